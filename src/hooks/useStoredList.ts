@@ -1,0 +1,70 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { ListKey } from '../domain/keys';
+import { loadList, saveList, type ListRecords } from '../domain/storedList';
+import { SharedPreferencesDataUtils } from '../util/localStorage';
+
+export type ListStatus = 'loading' | 'ok' | 'absent' | 'corrupt';
+
+export interface StoredList<T> {
+  list: T[];
+  status: ListStatus;
+  /** The read has finished (whatever it found). */
+  ready: boolean;
+  /** The list was read and may be written back; false while loading and for undecodable text. */
+  writable: boolean;
+  /** Replaces the screen's copy and stores it whole; ignored unless writable. Returns whether it wrote. */
+  save: (next: T[]) => boolean;
+  /** Reads the key again; resolves with the fresh list. */
+  reload: () => Promise<T[]>;
+}
+
+/** A screen's own decoded copy of one stored list, read when the screen is made. */
+export function useStoredList<K extends ListKey>(
+  key: K,
+  { create = true, transform }: { create?: boolean; transform?: (list: ListRecords[K][]) => ListRecords[K][] } = {},
+): StoredList<ListRecords[K]> {
+  const store = useMemo(() => new SharedPreferencesDataUtils(), []);
+  const [list, setList] = useState<ListRecords[K][]>([]);
+  const [status, setStatus] = useState<ListStatus>('loading');
+  const statusRef = useRef<ListStatus>('loading');
+  const alive = useRef(true);
+  const transformRef = useRef(transform);
+  transformRef.current = transform;
+
+  const reload = useCallback(async () => {
+    const load = await loadList(store, key, { create });
+    if (!alive.current) return load.list;
+    const shown = transformRef.current ? transformRef.current(load.list) : load.list;
+    statusRef.current = load.state;
+    setStatus(load.state);
+    setList(shown);
+    return shown;
+  }, [store, key, create]);
+
+  useEffect(() => {
+    alive.current = true;
+    void reload();
+    return () => {
+      alive.current = false;
+    };
+  }, [reload]);
+
+  const save = useCallback(
+    (next: ListRecords[K][]) => {
+      if (statusRef.current !== 'ok' && statusRef.current !== 'absent') return false;
+      setList(next);
+      void saveList(store, key, next);
+      return true;
+    },
+    [store, key],
+  );
+
+  return {
+    list,
+    status,
+    ready: status !== 'loading',
+    writable: status === 'ok' || status === 'absent',
+    save,
+    reload,
+  };
+}

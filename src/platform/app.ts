@@ -1,0 +1,50 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
+export function platformName(): string {
+  return Capacitor.getPlatform();
+}
+
+export function isAndroid(): boolean {
+  return Capacitor.getPlatform() === 'android';
+}
+
+export function isNative(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
+type ClosedListener = () => void;
+const closedListeners = new Set<ClosedListener>();
+
+/** The web build shows its own closed screen, since a page cannot close its tab. */
+export function onAppClosed(listener: ClosedListener): () => void {
+  closedListeners.add(listener);
+  return () => closedListeners.delete(listener);
+}
+
+/** Leaves the app at once: the system closes it on a phone. */
+export function exitApp(): void {
+  if (isNative()) {
+    void App.exitApp();
+    return;
+  }
+  closedListeners.forEach((listener) => listener());
+}
+
+/** Application lifecycle changes; on the web they follow the page's visibility. */
+export function onAppStateChange(listener: (isActive: boolean) => void): () => void {
+  const handle = App.addListener('appStateChange', ({ isActive }) => listener(isActive));
+  return () => void handle.then((h) => h.remove());
+}
+
+/** The Android back button (below Ionic's overlays, which close first). */
+export function onHardwareBack(handler: () => void): () => void {
+  const onBack = (event: Event) => {
+    (event as CustomEvent<{ register: (priority: number, cb: () => void) => void }>).detail.register(
+      0,
+      handler,
+    );
+  };
+  document.addEventListener('ionBackButton', onBack);
+  return () => document.removeEventListener('ionBackButton', onBack);
+}

@@ -1,0 +1,23 @@
+import { Preferences } from '@capacitor/preferences';
+import type { KeyValueStore } from '../domain/store';
+
+// One chain for every instance, so a read issued after a write always sees that write,
+// whichever screen made them.
+let queue: Promise<unknown> = Promise.resolve();
+
+function enqueue<T>(job: () => Promise<T>): Promise<T> {
+  const next = queue.then(job, job);
+  queue = next.catch(() => undefined);
+  return next;
+}
+
+/** The app's store helper; any screen may make its own instance, they all share one store. */
+export class SharedPreferencesDataUtils implements KeyValueStore {
+  getUserInfo(key: string): Promise<string | null> {
+    return enqueue(async () => (await Preferences.get({ key })).value);
+  }
+
+  setUserInfo(key: string, value: string): Promise<void> {
+    return enqueue(() => Preferences.set({ key, value }));
+  }
+}

@@ -1,0 +1,20 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  // Relative asset paths, so the same build runs from a web server and inside the Android app.
+  base: './',
+  build: {
+    target: 'es2020',
+    rollupOptions: {
+      // @ionic/core is not marked side-effect free, so every component would be kept;
+      // the component modules register themselves only when imported by a React wrapper.
+      treeshake: {
+        moduleSideEffects: (id) => !/@ionic\/core\/components\/ion-[^/]*\.js$/.test(id),
+      },
+    },
+  },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+});
