@@ -1,12 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, habit, readStore, seedStore, setHidden, test } from './fixtures';
-
-async function openMyTab(page: Page, extra: Record<string, string | unknown[]> = {}) {
-  await seedStore(page, { todayListArr: [habit()], PrivacyPolicy: 'PrivacyPolicy', ...extra });
-  await page.goto('/');
-  await page.getByRole('tab', { name: '我的' }).click();
-  await expect(page.getByRole('heading', { name: '个人中心' })).toBeVisible();
-}
+import { expect, readStore, setHidden, test } from './fixtures';
+import { openMyTab } from './personal';
 
 test('first visit shows and stores the default name and signature', async ({ page }) => {
   await openMyTab(page);
