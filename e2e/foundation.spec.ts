@@ -1,7 +1,18 @@
-import { expect, habit, isoDay, localNoon, readList, readStore, seedStore, setHidden, test } from './fixtures';
+import {
+  expect,
+  habit,
+  isoDay,
+  localNoon,
+  readList,
+  readStore,
+  seedStore,
+  setHidden,
+  test,
+} from './fixtures';
 
 const todayTab = (page: import('@playwright/test').Page) => page.getByRole('tab', { name: '今日打卡' });
-const consent = (page: import('@playwright/test').Page) => page.getByRole('dialog', { name: '用户协议与隐私政策' });
+const consent = (page: import('@playwright/test').Page) =>
+  page.getByRole('dialog', { name: '用户协议与隐私政策' });
 
 test.describe('first start', () => {
   test('an empty store opens the chooser, records the day and shows no consent dialog', async ({ page }) => {
@@ -78,7 +89,10 @@ test('the tab bar switches pages', async ({ page }) => {
 test.describe('day rollover', () => {
   const yesterday = localNoon(2026, 12, 18);
   const today = localNoon(2026, 12, 19);
-  const stored = () => [habit({ id: '1', isDaka: true, clockIn: 4 }), habit({ id: '2', isDaka: false, clockIn: 1 })];
+  const stored = () => [
+    habit({ id: '1', isDaka: true, clockIn: 4 }),
+    habit({ id: '2', isDaka: false, clockIn: 1 }),
+  ];
 
   test('a start on a new day clears the check-ins and re-arms the card', async ({ page }) => {
     await page.clock.install({ time: today });
@@ -118,14 +132,19 @@ test.describe('day rollover', () => {
 
   test('coming back to the foreground on a new day resets the list as stored then', async ({ page }) => {
     await page.clock.install({ time: localNoon(2026, 12, 19) });
-    await seedStore(page, { nowDay: '19', nowDate: '2026-12-19', todayListArr: stored(), PrivacyPolicy: 'PrivacyPolicy' });
+    await seedStore(page, {
+      nowDay: '19',
+      nowDate: '2026-12-19',
+      todayListArr: stored(),
+      PrivacyPolicy: 'PrivacyPolicy',
+    });
     await page.goto('/');
     await expect(todayTab(page)).toBeVisible();
     // A habit added while the app ran must survive the reset.
-    await page.evaluate((list) => localStorage.setItem('CapacitorStorage.todayListArr', JSON.stringify(list)), [
-      ...stored(),
-      habit({ id: '9', isDaka: true, clockIn: 7 }),
-    ]);
+    await page.evaluate(
+      (list) => localStorage.setItem('CapacitorStorage.todayListArr', JSON.stringify(list)),
+      [...stored(), habit({ id: '9', isDaka: true, clockIn: 7 })],
+    );
     await setHidden(page, true);
     await page.clock.setSystemTime(new Date(2026, 11, 20, 0, 5));
     await setHidden(page, false);
@@ -140,7 +159,12 @@ test.describe('day rollover', () => {
 
   test('a stored today list that is not JSON is left untouched', async ({ page }) => {
     await page.clock.install({ time: today });
-    await seedStore(page, { nowDay: '18', nowDate: '2026-12-18', todayListArr: 'not json', PrivacyPolicy: 'PrivacyPolicy' });
+    await seedStore(page, {
+      nowDay: '18',
+      nowDate: '2026-12-18',
+      todayListArr: 'not json',
+      PrivacyPolicy: 'PrivacyPolicy',
+    });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto('/');

@@ -79,8 +79,16 @@ describe('decodeList', () => {
   it.each([
     [StorageKey.descList, { id: '1', desc: '', week: '周一', day: 1, month: 2, hour: 8, minute: 5 }, true],
     [StorageKey.descList, { id: '1', desc: '', week: '周一', day: 1, month: 2, hour: '8', minute: 5 }, false],
-    [StorageKey.cardList, { id: 3, img: 'x', English: 'a', Chinese: 'b', day: 1, month: 2, week: '周三' }, true],
-    [StorageKey.cardList, { id: '3', img: 'x', English: 'a', Chinese: 'b', day: 1, month: 2, week: '周三' }, false],
+    [
+      StorageKey.cardList,
+      { id: 3, img: 'x', English: 'a', Chinese: 'b', day: 1, month: 2, week: '周三' },
+      true,
+    ],
+    [
+      StorageKey.cardList,
+      { id: '3', img: 'x', English: 'a', Chinese: 'b', day: 1, month: 2, week: '周三' },
+      false,
+    ],
     [StorageKey.feedbackList, { title: 'abc' }, true],
     [StorageKey.feedbackList, { title: 5 }, false],
   ] as const)('%s record %j decodes: %s', (key, record, ok) => {

@@ -6,9 +6,29 @@ describe('route table', () => {
   it('names the 23 pages', () => {
     expect(Object.keys(routers).sort()).toEqual(
       [
-        '/', '/setting', '/about', '/privacyPolicy', '/card', '/myCard', '/feedBack', '/endTheHabit',
-        '/editTarget', '/addTarget', '/total', '/editor', '/briefNotesList', '/pomodoroWork', '/briefNotes',
-        '/my', '/recommend', '/hexadecimal', '/newsDetail', '/garbage', '/joke', '/editInfo', '/userAgreement',
+        '/',
+        '/setting',
+        '/about',
+        '/privacyPolicy',
+        '/card',
+        '/myCard',
+        '/feedBack',
+        '/endTheHabit',
+        '/editTarget',
+        '/addTarget',
+        '/total',
+        '/editor',
+        '/briefNotesList',
+        '/pomodoroWork',
+        '/briefNotes',
+        '/my',
+        '/recommend',
+        '/hexadecimal',
+        '/newsDetail',
+        '/garbage',
+        '/joke',
+        '/editInfo',
+        '/userAgreement',
       ].sort(),
     );
   });

@@ -10,7 +10,12 @@ afterEach(() => {
 describe('Toast', () => {
   it('shows for 2000 ms, fades for 400 ms, then leaves nothing behind', () => {
     Toast.toast('名称不能为空');
-    expect(Toast.current()).toMatchObject({ msg: '名称不能为空', showing: true, bgColor: '#000000', textSize: 14 });
+    expect(Toast.current()).toMatchObject({
+      msg: '名称不能为空',
+      showing: true,
+      bgColor: '#000000',
+      textSize: 14,
+    });
     vi.advanceTimersByTime(1999);
     expect(Toast.current()?.showing).toBe(true);
     vi.advanceTimersByTime(1);
@@ -25,7 +30,12 @@ describe('Toast', () => {
     Toast.toast('一');
     vi.advanceTimersByTime(1000);
     Toast.toast('二', { bgColor: '#FB6F6F', textSize: 18, position: 'top', pdHorizontal: 30 });
-    expect(Toast.current()).toMatchObject({ msg: '二', textSize: 18, toastPosition: 'top', pdHorizontal: 30 });
+    expect(Toast.current()).toMatchObject({
+      msg: '二',
+      textSize: 18,
+      toastPosition: 'top',
+      pdHorizontal: 30,
+    });
     vi.advanceTimersByTime(1000); // the first call's check finds a newer start
     expect(Toast.current()?.showing).toBe(true);
     vi.advanceTimersByTime(1000);
