@@ -25,19 +25,38 @@ describe('getOthersNum', () => {
 
   it('labels the rows in order', () => {
     const result = getOthersNum('12');
-    expect(result.state === 'ok' && result.rows.map((row) => row.label)).toEqual(['二进制', '八进制', '十进制', '十六进制']);
+    expect(result.state === 'ok' && result.rows.map((row) => row.label)).toEqual([
+      '二进制',
+      '八进制',
+      '十进制',
+      '十六进制',
+    ]);
   });
 
   it('shows nothing for an empty text', () => {
     expect(getOthersNum('')).toEqual({ state: 'empty' });
   });
 
-  it.each(['-1', '-9223372036854775808', 'abc', '12a', '1.5', '1e3', '+5', '0x1f', '１２', '9223372036854775808', '1'.repeat(40), ' ', '1 2'])(
-    'refuses %j with a message',
-    (text) => {
-      expect(getOthersNum(text)).toEqual({ state: 'refused', message: '请输入0到9223372036854775807之间的整数' });
-    },
-  );
+  it.each([
+    '-1',
+    '-9223372036854775808',
+    'abc',
+    '12a',
+    '1.5',
+    '1e3',
+    '+5',
+    '0x1f',
+    '１２',
+    '9223372036854775808',
+    '1'.repeat(40),
+    ' ',
+    '1 2',
+  ])('refuses %j with a message', (text) => {
+    expect(getOthersNum(text)).toEqual({
+      state: 'refused',
+      message: '请输入0到9223372036854775807之间的整数',
+    });
+  });
 
   it('keeps the decimal row exactly as typed when blanks surround the number', () => {
     expect(values(' 42 ')).toEqual(['101010', '52', ' 42 ', '2a']);

@@ -9,9 +9,7 @@ export interface ResultRow {
 }
 
 export type Conversion =
-  | { state: 'empty' }
-  | { state: 'refused'; message: string }
-  | { state: 'ok'; rows: ResultRow[] };
+  { state: 'empty' } | { state: 'refused'; message: string } | { state: 'ok'; rows: ResultRow[] };
 
 /** A non-negative decimal integer up to 2^63 − 1 (surrounding blanks allowed), else null. */
 export function parseDecimal(text: string): bigint | null {

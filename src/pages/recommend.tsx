@@ -13,7 +13,12 @@ interface RecommendedApp {
 }
 
 const APPS: readonly RecommendedApp[] = [
-  { id: '1', name: 'Tikvo', img: imageHostUrl(DECOR_PATHS.recommendLogo), desc: '全屏时钟，提升专注必备工具!' },
+  {
+    id: '1',
+    name: 'Tikvo',
+    img: imageHostUrl(DECOR_PATHS.recommendLogo),
+    desc: '全屏时钟，提升专注必备工具!',
+  },
 ];
 
 // Every entry leads to the one configured store link.
@@ -29,7 +34,12 @@ function forDataList(app: RecommendedApp) {
   return (
     <button key={app.id} type="button" className="recommend-card" onClick={() => void _launchURL()}>
       <span className="recommend-logo">
-        <img src={app.img} alt="" width={33} onError={(event) => (event.currentTarget.style.visibility = 'hidden')} />
+        <img
+          src={app.img}
+          alt=""
+          width={33}
+          onError={(event) => (event.currentTarget.style.visibility = 'hidden')}
+        />
       </span>
       <span className="recommend-text">
         <span className="recommend-name">{app.name}</span>

@@ -47,7 +47,9 @@ describe('launchUrl', () => {
   it('asks the system about links that are not web links', async () => {
     native.value = true;
     appLauncher.canOpenUrl.mockResolvedValue({ value: false });
-    await expect(launchUrl('market://details?id=x')).rejects.toThrow('Could not launch market://details?id=x');
+    await expect(launchUrl('market://details?id=x')).rejects.toThrow(
+      'Could not launch market://details?id=x',
+    );
     expect(appLauncher.openUrl).not.toHaveBeenCalled();
   });
 });

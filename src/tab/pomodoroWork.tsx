@@ -1,7 +1,13 @@
 import { IonRippleEffect } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { PageShell } from '../components/PageShell';
-import { clockParts, focusMinutes, msUntilNextTick, remainingSeconds, startCountdown } from '../domain/countdown';
+import {
+  clockParts,
+  focusMinutes,
+  msUntilNextTick,
+  remainingSeconds,
+  startCountdown,
+} from '../domain/countdown';
 import type { PageProps } from '../router/routeNames';
 import './pomodoroWork.css';
 
@@ -38,7 +44,11 @@ export default function PomodoroWork({ args }: PageProps<'/pomodoroWork'>) {
   return (
     <PageShell title="" contentClassName="pomodoro-content">
       <div className="pomodoro-center">
-        <div className="pomodoro-clock ion-activatable" role="timer" aria-label={`剩余时间 ${parts.join(':')}`}>
+        <div
+          className="pomodoro-clock ion-activatable"
+          role="timer"
+          aria-label={`剩余时间 ${parts.join(':')}`}
+        >
           {parts.map((pair, group) => (
             <span key={group} className="pomodoro-group">
               {group > 0 ? <span className="pomodoro-sep">:</span> : null}
