@@ -77,7 +77,7 @@ test('confirming the picker unchanged starts a 30 minute countdown', async ({ pa
 });
 
 test('the countdown keeps the wall clock while the app is in the background', async ({ page }) => {
-  await page.clock.install({ time: new Date(2025, 5, 4, 9, 0, 0) });
+  await page.clock.install({ time: new Date('2025-06-04T09:00:00+08:00') });
   await openMyTab(page);
   await openPicker(page);
   await page.getByRole('button', { name: '确认' }).click();
@@ -85,12 +85,12 @@ test('the countdown keeps the wall clock while the app is in the background', as
   await expect(clock).toHaveText('00:30:00');
   await setHidden(page, true);
   // Timers stand still in the background; only the wall clock moves.
-  await page.clock.setSystemTime(new Date(2025, 5, 4, 9, 10, 0, 300));
+  await page.clock.setSystemTime(new Date('2025-06-04T09:10:00.300+08:00'));
   await setHidden(page, false);
   await expect(clock).toHaveText('00:20:00');
   await page.clock.runFor(1000);
   await expect(clock).toHaveText('00:19:59');
-  await page.clock.setSystemTime(new Date(2025, 5, 4, 9, 45, 0));
+  await page.clock.setSystemTime(new Date('2025-06-04T09:45:00+08:00'));
   await page.clock.runFor(2000);
   await expect(clock).toHaveText('00:00:00');
 });
