@@ -116,3 +116,60 @@ test('cancelling the picker shows its message and opens nothing', async ({ page 
   await expect(page.getByRole('timer')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: '个人中心' })).toBeVisible();
 });
+
+test('every tile and row opens its page, and the back arrow returns', async ({ page }) => {
+  await openMyTab(page);
+  const top = page.locator('.nav-entry:not(.nav-entry-covered)');
+  for (const [entry, title] of [
+    ['我的卡包', '我的卡包'],
+    ['垃圾分类', '垃圾分类'],
+    ['进制转换', '进制转换'],
+    ['习惯简记', '习惯简记'],
+    ['搞笑段子', '搞笑段子'],
+    ['已结束习惯', '已结束习惯'],
+    ['问题反馈', '反馈'],
+    ['设置', '设置'],
+    ['编辑资料', '基本信息'],
+  ] as const) {
+    await page.getByRole('button', { name: entry, exact: true }).click();
+    await expect(top.locator('.page-title')).toHaveText(title);
+    await top.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('heading', { name: '个人中心' })).toBeVisible();
+  }
+});
+
+const SHARED = {
+  title: 'Dravo-自律打卡、习惯养成',
+  text: '制定目标，审视目标完成进度，让生活更有趣。',
+};
+
+test('share opens the system share sheet with the app text and its store link', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shared: unknown[] };
+    w.__shared = [];
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: unknown) => void w.__shared.push(data),
+    });
+  });
+  await openMyTab(page);
+  await page.getByRole('button', { name: '分享' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
+    .toEqual([{ ...SHARED, url: `http://127.0.0.1:8787/store/morvi` }]);
+  await expect(page.getByText('已复制分享内容')).toHaveCount(0);
+});
+
+test('without a share sheet the text and link are copied and a message says so', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openMyTab(page);
+  expect(await page.evaluate(() => 'share' in navigator)).toBe(false);
+  await page.getByRole('button', { name: '分享' }).click();
+  await expect(page.locator('ion-toast')).toHaveText('已复制分享内容');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    `${SHARED.text} http://127.0.0.1:8787/store/morvi`,
+  );
+});
