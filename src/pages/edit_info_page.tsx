@@ -8,8 +8,8 @@ import { SharedPreferencesDataUtils } from '../util/localStorage';
 import { Toast } from '../util/Toast';
 import './edit_info_page.css';
 
-export const NAME_LIMIT = 10;
-export const SIGNATURE_LIMIT = 30;
+const NAME_LIMIT = 10;
+const SIGNATURE_LIMIT = 30;
 
 export default function EditInfoPage(_props: PageProps<'/editInfo'>) {
   const close = usePageClose();

@@ -9,7 +9,7 @@ import { Toast, type ToastOptions } from '../util/Toast';
 import './feedBack.css';
 
 const TOAST: ToastOptions = { bgColor: '#FB6F6F', textSize: 18, position: 'top', pdHorizontal: 30 };
-export const CLOSE_AFTER_MS = 2000;
+const CLOSE_AFTER_MS = 2000;
 
 export default function FeedBackPage(_props: PageProps<'/feedBack'>) {
   const close = usePageClose();

@@ -2,7 +2,7 @@ import { IonButton, IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption 
 import { useState } from 'react';
 
 const MINUTES = Array.from({ length: 60 }, (_, minute) => minute);
-export const FIRST_FOCUS_MINUTES = 30;
+const FIRST_FOCUS_MINUTES = 30;
 
 interface Props {
   isOpen: boolean;

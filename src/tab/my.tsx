@@ -37,7 +37,7 @@ const ROWS: readonly Entry[] = [
   { label: '分享', icon: 'share', action: 'share' },
 ];
 
-export const SHARE = {
+const SHARE = {
   title: 'Dravo-自律打卡、习惯养成',
   text: '制定目标，审视目标完成进度，让生活更有趣。',
   dialogTitle: 'Dravo',
