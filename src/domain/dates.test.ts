@@ -21,8 +21,13 @@ describe('record dates', () => {
     ['a later month', { month: 3, day: 9 }, '2025-3-9'],
   ])('%s', (_label, record, printed) => expect(printRecordDate(record, today)).toBe(printed));
 
-  it('keeps the year of a note written on 29 February', () => {
-    expect(yearOf({ month: 2, day: 29 }, new Date(2028, 2, 1))).toBe(2028);
+  it.each([
+    [new Date(2028, 2, 1), 2028],
+    [new Date(2025, 2, 1), 2024],
+    [new Date(2028, 1, 28), 2024],
+    [new Date(2101, 2, 1), 2096],
+  ])('places a 29 February note before %s in leap year %d', (today, year) => {
+    expect(yearOf({ month: 2, day: 29 }, today)).toBe(year);
   });
 });
 
