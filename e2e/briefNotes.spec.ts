@@ -17,7 +17,11 @@ const tiles = (page: import('@playwright/test').Page) =>
 
 test('counts each active habit notes and leaves ended habits out', async ({ page }) => {
   const notes = [...notesFor(running.id, 2), ...notesFor(ended.id, 4), ...notesFor(reading.id, 5)];
-  await seedHabits(page, { todayListArr: [running, water, reading], endListArr: [ended], descListArr: notes });
+  await seedHabits(page, {
+    todayListArr: [running, water, reading],
+    endListArr: [ended],
+    descListArr: notes,
+  });
   await openNotesOverview(page);
 
   await expect(page.getByText('共3篇', { exact: true })).toBeVisible();
@@ -73,7 +77,9 @@ test('the notes of one habit are listed oldest first with day, weekday and time'
   await expect(page.getByText('八杯水')).toHaveCount(0);
   // The long text stays on one line.
   const desc = cards.nth(1).locator('.brief-notes-list-desc');
-  const lineHeight = await desc.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight) || el.clientHeight);
+  const lineHeight = await desc.evaluate(
+    (el) => parseFloat(getComputedStyle(el).lineHeight) || el.clientHeight,
+  );
   expect((await desc.boundingBox())?.height ?? 0).toBeLessThanOrEqual(lineHeight + 1);
   // The title shows the habit badge, not its name.
   await expect(pageTitle(page).locator('.habit-badge img')).toHaveAttribute('src', reading.img);

@@ -1,6 +1,15 @@
 import { expect, habit, readList, test, consoleLines, type HabitFixture } from './fixtures';
 import type { Page } from '@playwright/test';
-import { goBack, habitRowNames, IMAGE_HOST, openEndedHabits, pageTitle, rowFor, seedHabits, shanghaiNoon } from './habitPages';
+import {
+  goBack,
+  habitRowNames,
+  IMAGE_HOST,
+  openEndedHabits,
+  pageTitle,
+  rowFor,
+  seedHabits,
+  shanghaiNoon,
+} from './habitPages';
 
 const img = (file: string) => `${IMAGE_HOST(process.env.E2E_PORT)}/${file}`;
 

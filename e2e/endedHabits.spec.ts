@@ -1,12 +1,32 @@
 import { expect, habit, note, readList, readStore, test } from './fixtures';
-import { goBack, habitRowNames, IMAGE_HOST, openEndedHabits, pageTitle, rowFor, seedHabits, shanghaiNoon } from './habitPages';
+import {
+  goBack,
+  habitRowNames,
+  IMAGE_HOST,
+  openEndedHabits,
+  pageTitle,
+  rowFor,
+  seedHabits,
+  shanghaiNoon,
+} from './habitPages';
 
 const img = (file: string) => `${IMAGE_HOST(process.env.E2E_PORT)}/${file}`;
 
 test('lists the ended habits in stored order', async ({ page }) => {
   const first = habit({ name: '早起', second: shanghaiNoon(2024, 5, 1), img: img('velkoZaoshui_icon.png') });
-  const second = habit({ name: '跑步', second: shanghaiNoon(2023, 1, 1), color: 4288335332, img: img('velkoPaobu_icon.png') });
-  const third = habit({ name: '阅读', second: shanghaiNoon(2025, 2, 1), color: 4294668372, clockIn: 31, img: img('velkoYuedu_icon.png') });
+  const second = habit({
+    name: '跑步',
+    second: shanghaiNoon(2023, 1, 1),
+    color: 4288335332,
+    img: img('velkoPaobu_icon.png'),
+  });
+  const third = habit({
+    name: '阅读',
+    second: shanghaiNoon(2025, 2, 1),
+    color: 4294668372,
+    clockIn: 31,
+    img: img('velkoYuedu_icon.png'),
+  });
   await seedHabits(page, { todayListArr: [habit({ name: '喝水' })], endListArr: [first, second, third] });
   await openEndedHabits(page);
 
@@ -23,7 +43,9 @@ test('with no ended habits the list is empty and "[]" is stored', async ({ page 
   await expect.poll(() => readStore(page, 'endListArr')).toBe('[]');
 });
 
-test('activating moves the habit back to the end of the active list with its count and flag', async ({ page }) => {
+test('activating moves the habit back to the end of the active list with its count and flag', async ({
+  page,
+}) => {
   const active = [habit({ name: '喝水' }), habit({ name: '吃早餐' })];
   const keep = habit({ name: '早睡' });
   const moving = habit({ name: '跑步', clockIn: 9, isDaka: true, hour: '7:5', extra: '保留' });
@@ -104,7 +126,8 @@ test('a habit without notes shows the headings and the buttons only', async ({ p
   await expect(page.getByRole('heading', { name: '打卡统计' })).toBeVisible();
   await expect(page.getByRole('heading', { name: '习惯简记' })).toBeVisible();
   await expect(page.locator('.edit-target-note')).toHaveCount(0);
-  for (const label of ['激活', '编辑', '删除']) await expect(page.getByRole('button', { name: label })).toBeEnabled();
+  for (const label of ['激活', '编辑', '删除'])
+    await expect(page.getByRole('button', { name: label })).toBeEnabled();
 });
 
 test('the calendar opens on the current month and only today and earlier can be picked', async ({ page }) => {
@@ -124,7 +147,8 @@ test('the calendar opens on the current month and only today and earlier can be 
   await expect(calendar).toBeVisible();
   await expect(calendar.locator('.calendar-month-year')).toContainText('2025');
   await expect(calendar.locator('.calendar-month-year')).toContainText('3');
-  const day = (d: number) => calendar.locator(`.calendar-day[data-year="2025"][data-month="3"][data-day="${d}"]`);
+  const day = (d: number) =>
+    calendar.locator(`.calendar-day[data-year="2025"][data-month="3"][data-day="${d}"]`);
   await expect(day(14)).toBeEnabled();
   await expect(day(13)).toBeEnabled();
   await expect(day(15)).toBeDisabled();

@@ -44,7 +44,9 @@ export function habitRowNames(page: Page): Locator {
 }
 
 export function rowFor(page: Page, habit: HabitFixture): Locator {
-  return page.getByRole('button').filter({ has: page.locator('.habit-card-row-name', { hasText: habit.name }) });
+  return page
+    .getByRole('button')
+    .filter({ has: page.locator('.habit-card-row-name', { hasText: habit.name }) });
 }
 
 export async function goBack(page: Page): Promise<void> {

@@ -53,7 +53,10 @@ describe('endHabit', () => {
   });
 
   it('removes only the first active record with the id', () => {
-    const result = endHabit({ active: [habit('2', { name: 'x' }), habit('2', { name: 'y' })], ended: [] }, habit('2'));
+    const result = endHabit(
+      { active: [habit('2', { name: 'x' }), habit('2', { name: 'y' })], ended: [] },
+      habit('2'),
+    );
     expect(result?.active.map((record) => record.name)).toEqual(['y']);
   });
 
@@ -85,7 +88,10 @@ describe('activateHabit', () => {
 
 describe('deleteHabit', () => {
   it('removes every record with the id from both lists', () => {
-    const result = deleteHabit({ active: [habit('1'), habit('2'), habit('2')], ended: [habit('2'), habit('3')] }, '2');
+    const result = deleteHabit(
+      { active: [habit('1'), habit('2'), habit('2')], ended: [habit('2'), habit('3')] },
+      '2',
+    );
     expect(ids(result.active)).toEqual(['1']);
     expect(ids(result.ended)).toEqual(['3']);
   });

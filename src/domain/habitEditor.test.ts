@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { requestEditedHabitReminder, type ReminderChannel } from '../platform/reminderChannel';
-import { editedRecord, listKeyFor, planEditorSave, replaceInPlace, type EditorSaveInput } from './habitEditor';
+import {
+  editedRecord,
+  listKeyFor,
+  planEditorSave,
+  replaceInPlace,
+  type EditorSaveInput,
+} from './habitEditor';
 import type { HabitRecord } from './records';
 
 function habit(id: string, overrides: Partial<HabitRecord> = {}): HabitRecord {
@@ -32,7 +38,14 @@ const values = {
 
 describe('editedRecord', () => {
   it('takes the form fields and keeps id, count, flag, creation time, length and unknown keys', () => {
-    const item = habit('7', { clockIn: 12, isDaka: true, second: 123, length: 2, note: 'kept', isCheck: false });
+    const item = habit('7', {
+      clockIn: 12,
+      isDaka: true,
+      second: 123,
+      length: 2,
+      note: 'kept',
+      isCheck: false,
+    });
     expect(editedRecord(item, values)).toEqual({
       id: '7',
       color: 4282681835,

@@ -104,7 +104,13 @@ export function planEditorSave(input: EditorSaveInput): EditorSavePlan | null {
     key,
     list: replaceInPlace(input.list, record),
     reminder: remind
-      ? { android: true, pickedMoment: moment, oldTitle: input.title, name: input.values.name, motto: input.values.desc }
+      ? {
+          android: true,
+          pickedMoment: moment,
+          oldTitle: input.title,
+          name: input.values.name,
+          motto: input.values.desc,
+        }
       : null,
   };
 }

@@ -132,7 +132,9 @@ export default function EditTargetPage({ args }: PageProps<'/editTarget'>) {
       <div className="edit-target-actions">
         <button
           type="button"
-          className={pid === ENDED ? 'edit-target-action edit-target-activate' : 'edit-target-action edit-target-end'}
+          className={
+            pid === ENDED ? 'edit-target-action edit-target-activate' : 'edit-target-action edit-target-end'
+          }
           disabled={!listsWritable}
           onClick={endOrActivate}
         >

@@ -2,7 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import type { PermissionState } from '@capacitor/core';
 import { requestPermission, type CalendarPermission } from './calendarPermission';
 
-function permission(status: PermissionState | Error, request: () => Promise<unknown> = async () => 'granted') {
+function permission(
+  status: PermissionState | Error,
+  request: () => Promise<unknown> = async () => 'granted',
+) {
   return {
     status: vi.fn(async () => {
       if (status instanceof Error) throw status;
