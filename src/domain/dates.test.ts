@@ -1,45 +1,53 @@
 import { describe, expect, it } from 'vitest';
-import { printClock, printRecordDate, weekdayLabel } from './dates';
+import { isoDay, printClock, printRecordDate, sameLocalDay, weekdayLabel, yearOf } from './dates';
 
-describe('printRecordDate', () => {
-  // Today is 5 January 2025, just after the turn of the year.
-  const today = new Date(2025, 0, 5, 9, 0);
+describe('weekdayLabel', () => {
   it.each([
-    ['a note of today', { month: 1, day: 5 }, '2025-1-5'],
-    ['a note earlier this year', { month: 1, day: 2 }, '2025-1-2'],
-    ['a note of tomorrow’s date belongs to last year', { month: 1, day: 6 }, '2024-1-6'],
-    ['a note of last December', { month: 12, day: 31 }, '2024-12-31'],
-    ['a note of late last year', { month: 3, day: 9 }, '2024-3-9'],
-    ['a stored year wins', { year: 2022, month: 3, day: 9 }, '2022-3-9'],
-    ['a stored year wins even for a day after today', { year: 2025, month: 1, day: 6 }, '2025-1-6'],
-  ])('%s', (_, record, text) => {
-    expect(printRecordDate(record, today)).toBe(text);
+    [new Date(2026, 11, 14), '周一'],
+    [new Date(2026, 11, 16), '周三'],
+    [new Date(2026, 11, 19), '周六'],
+    [new Date(2026, 11, 20), '周日'],
+  ])('%s is %s', (date, label) => expect(weekdayLabel(date)).toBe(label));
+});
+
+describe('record dates', () => {
+  const today = new Date(2026, 0, 5, 10, 0); // 5 January 2026
+  it.each([
+    ['a stored year wins', { year: 2024, month: 12, day: 31 }, '2024-12-31'],
+    ['earlier this year', { month: 1, day: 4 }, '2026-1-4'],
+    ['today', { month: 1, day: 5 }, '2026-1-5'],
+    ['tomorrow belongs to last year', { month: 1, day: 6 }, '2025-1-6'],
+    ['last December', { month: 12, day: 31 }, '2025-12-31'],
+    ['a later month', { month: 3, day: 9 }, '2025-3-9'],
+  ])('%s', (_label, record, printed) => expect(printRecordDate(record, today)).toBe(printed));
+
+  it('keeps the year of a note written on 29 February', () => {
+    expect(yearOf({ month: 2, day: 29 }, new Date(2028, 2, 1))).toBe(2028);
+  });
+});
+
+describe('small formats', () => {
+  it('prints clock times and days without leading zeros', () => {
+    expect(printClock(8, 5)).toBe('8:5');
+    expect(printClock(21, 30)).toBe('21:30');
+    expect(isoDay(new Date(2026, 2, 9))).toBe('2026-03-09');
   });
 
+  it('compares local calendar days', () => {
+    expect(sameLocalDay(new Date(2026, 2, 9, 0, 1), new Date(2026, 2, 9, 23, 59))).toBe(true);
+    expect(sameLocalDay(new Date(2026, 2, 9), new Date(2026, 3, 9))).toBe(false);
+  });
+});
+
+describe('record dates around the turn of the year', () => {
   it.each([
     [new Date(2024, 11, 31, 23, 59), { month: 12, day: 31 }, '2024-12-31'],
     [new Date(2024, 11, 31, 23, 59), { month: 1, day: 1 }, '2024-1-1'],
     [new Date(2025, 0, 1, 0, 0), { month: 12, day: 31 }, '2024-12-31'],
     [new Date(2025, 0, 1, 0, 0), { month: 1, day: 1 }, '2025-1-1'],
+    [new Date(2025, 0, 1, 0, 0), { year: 2025, month: 1, day: 2 }, '2025-1-2'],
     [new Date(2024, 1, 29, 12, 0), { month: 2, day: 29 }, '2024-2-29'],
-  ])('on %s prints %o as %s', (now, record, text) => {
-    expect(printRecordDate(record, now)).toBe(text);
-  });
-});
-
-describe('printClock', () => {
-  it.each([
-    [8, 7, '8:7'],
-    [21, 30, '21:30'],
-    [0, 0, '0:0'],
-  ])('%i:%i → %s', (hour, minute, text) => {
-    expect(printClock(hour, minute)).toBe(text);
-  });
-});
-
-describe('weekdayLabel', () => {
-  it('starts the week on Sunday', () => {
-    expect(weekdayLabel(new Date(2025, 0, 5))).toBe('周日');
-    expect(weekdayLabel(new Date(2025, 0, 11))).toBe('周六');
+  ])('on %s prints %o as %s', (now, record, printed) => {
+    expect(printRecordDate(record, now)).toBe(printed);
   });
 });
