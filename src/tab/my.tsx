@@ -12,7 +12,8 @@ import { SharedPreferencesDataUtils } from '../util/localStorage';
 import { FocusTimeSheet } from './focusTimeSheet';
 import './my.css';
 
-type PlainRoute = '/myCard' | '/garbage' | '/hexadecimal' | '/briefNotes' | '/joke' | '/endTheHabit' | '/feedBack';
+type PlainRoute =
+  '/myCard' | '/garbage' | '/hexadecimal' | '/briefNotes' | '/joke' | '/endTheHabit' | '/feedBack';
 
 interface Entry {
   label: string;
@@ -125,7 +126,12 @@ export default function MyPage(_props: PageProps<'/my'>) {
             <div className="my-profile-text">
               <div className="my-name-line">
                 <span className="my-name">{name}</span>
-                <button type="button" className="my-icon-button my-edit" aria-label="编辑资料" onClick={() => void editInfo()}>
+                <button
+                  type="button"
+                  className="my-icon-button my-edit"
+                  aria-label="编辑资料"
+                  onClick={() => void editInfo()}
+                >
                   <img src={ASSETS.edit} alt="" width={18} height={18} />
                 </button>
               </div>
