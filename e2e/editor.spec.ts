@@ -71,8 +71,8 @@ test('editing an ended habit stores it back in place in the ended list', async (
 
   await page.getByLabel('习惯名称').fill('夜读');
   await page.getByLabel('激励自己的话').fill('睡前一章');
-  await page.getByRole('button', { name: '颜色25' }).click();
-  await page.getByRole('button', { name: '图标5' }).click();
+  await page.getByRole('button', { name: '颜色25', exact: true }).click();
+  await page.getByRole('button', { name: '图标5', exact: true }).click();
   await page.getByRole('button', { name: '中午时分' }).click();
   await pickTime(page, 8, 5);
   await expect(page.getByTestId('reminder-text')).toHaveText('8:5');
@@ -104,7 +104,7 @@ test('leaving the editor with the back arrow stores nothing', async ({ page }) =
   await seedHabits(page, { todayListArr: [habit({ name: '喝水' })], endListArr: [shown] });
   await openEditorForEnded(page, shown);
   await page.getByLabel('习惯名称').fill('别的名字');
-  await page.getByRole('button', { name: '颜色3' }).click();
+  await page.getByRole('button', { name: '颜色3', exact: true }).click();
   await goBack(page);
 
   await expect(pageTitle(page)).toHaveText('晨读');

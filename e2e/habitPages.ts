@@ -52,3 +52,9 @@ export function rowFor(page: Page, habit: HabitFixture): Locator {
 export async function goBack(page: Page): Promise<void> {
   await page.locator('.nav-entry:not(.nav-entry-covered)').getByRole('button', { name: '返回' }).click();
 }
+
+export async function openAllHabits(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('tab', { name: '全部目标' }).click();
+  await expect(pageTitle(page)).toHaveText('全部目标');
+}
