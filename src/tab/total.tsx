@@ -35,8 +35,8 @@ export default function TotalPage(_props: PageProps<'/total'>) {
       }
     >
       <div className="total-list">
-        {habits.list.map((habit) => (
-          <HabitCardRow key={habit.id + ':' + habit.second} habit={habit} onOpen={() => void open(habit)} />
+        {habits.list.map((habit, index) => (
+          <HabitCardRow key={`${index}:${habit.id}`} habit={habit} onOpen={() => void open(habit)} />
         ))}
       </div>
     </PageShell>
