@@ -43,3 +43,16 @@ describe('small formats', () => {
     expect(sameLocalDay(new Date(2026, 2, 9), new Date(2026, 3, 9))).toBe(false);
   });
 });
+
+describe('record dates around the turn of the year', () => {
+  it.each([
+    [new Date(2024, 11, 31, 23, 59), { month: 12, day: 31 }, '2024-12-31'],
+    [new Date(2024, 11, 31, 23, 59), { month: 1, day: 1 }, '2024-1-1'],
+    [new Date(2025, 0, 1, 0, 0), { month: 12, day: 31 }, '2024-12-31'],
+    [new Date(2025, 0, 1, 0, 0), { month: 1, day: 1 }, '2025-1-1'],
+    [new Date(2025, 0, 1, 0, 0), { year: 2025, month: 1, day: 2 }, '2025-1-2'],
+    [new Date(2024, 1, 29, 12, 0), { month: 2, day: 29 }, '2024-2-29'],
+  ])('on %s prints %o as %s', (now, record, printed) => {
+    expect(printRecordDate(record, now)).toBe(printed);
+  });
+});
