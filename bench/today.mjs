@@ -1,10 +1,13 @@
 // Times the Today tab with a large store: 200 active habits and 20,000 notes.
-// Prints medians of the tab's load (navigation to rows shown) and of one check-in
-// (tap to row redrawn and list stored), at 1x CPU and with 4x CPU throttling.
+// Prints medians of the tab's load (navigation to the first rows shown, and to all rows
+// shown) and of one check-in (tap to row redrawn and list stored), at 1x CPU and with 4x
+// CPU throttling. BENCH_VERBOSE=1 adds every run's figures.
 //
 //   node bench/today.mjs [--dist DIR] [--port N] [--runs N]
 //
 // Without --dist the app is built first into dist-bench-<port>.
+// The functions passed to the page run in the browser.
+/* global window, document, requestAnimationFrame, MutationObserver */
 import { spawnSync } from 'node:child_process';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
@@ -201,8 +204,8 @@ try {
       `  CPU ${rate}x: first rows shown ${result.first.toFixed(1)} ms${verdict(result.first, TARGETS.load)}, ` +
         `all ${HABITS} rows ${result.load.toFixed(1)} ms, ` +
         `check-in ${result.checkIn.toFixed(1)} ms${verdict(result.checkIn, TARGETS.checkIn)}`,
-      process.env.BENCH_VERBOSE ? JSON.stringify(result) : '',
     );
+    if (process.env.BENCH_VERBOSE) console.log(`    ${JSON.stringify(result)}`);
   }
 } finally {
   await browser.close();

@@ -25,7 +25,15 @@ export function NoteDialog({
   const current = habit ?? shown.current;
 
   return (
-    <IonModal isOpen={habit !== null} className="today-note-modal" onDidDismiss={onDismiss}>
+    <IonModal
+      isOpen={habit !== null}
+      className="today-note-modal"
+      // Only the user's own closing (tap outside, back) counts: a close the page asked for may
+      // end after the next dialog was already asked for.
+      onDidDismiss={(event) => {
+        if (event.detail.role !== undefined) onDismiss();
+      }}
+    >
       {current ? (
         <div className="today-note">
           <h2 id="today-note-title" className="today-note-title">
