@@ -108,6 +108,9 @@ function instrument({ seed, rows, firstRows }) {
     requestAnimationFrame(() => setTimeout(() => (window[mark] = performance.now()), 0));
   let firstSeen = false;
   const observer = new MutationObserver(() => {
+    if (window.__benchPageAt === undefined && document.querySelector('.today-content')) {
+      window.__benchPageAt = performance.now();
+    }
     const count = document.getElementsByClassName('today-row').length;
     if (!firstSeen && count >= firstRows) {
       firstSeen = true;
@@ -124,7 +127,13 @@ function instrument({ seed, rows, firstRows }) {
 async function loadOnce(page) {
   await page.goto(`${origin}/`);
   await page.waitForFunction(() => window.__benchRowsAt !== undefined, null, { timeout: 30_000 });
-  return page.evaluate(() => ({ first: window.__benchFirstRowsAt, all: window.__benchRowsAt }));
+  return page.evaluate(() => ({
+    first: window.__benchFirstRowsAt,
+    all: window.__benchRowsAt,
+    // Where the time goes: the app's script loaded and started, the Today page mounted.
+    script: performance.getEntriesByType('navigation')[0]?.domContentLoadedEventEnd,
+    page: window.__benchPageAt,
+  }));
 }
 
 async function checkInOnce(page, index) {
@@ -169,6 +178,8 @@ async function measure(browser, rate, seed) {
   await page.addInitScript(instrument, { seed, rows: HABITS, firstRows: FIRST_ROWS });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const scripts = [];
+  const pages = [];
   const firsts = [];
   const loads = [];
   const checkIns = [];
@@ -176,6 +187,8 @@ async function measure(browser, rate, seed) {
   await loadOnce(page);
   for (let run = 0; run < runs; run += 1) {
     const load = await loadOnce(page);
+    scripts.push(load.script);
+    pages.push(load.page);
     firsts.push(load.first);
     loads.push(load.all);
     checkIns.push(await checkInOnce(page, (run * 37) % HABITS));
@@ -186,7 +199,16 @@ async function measure(browser, rate, seed) {
     );
   }
   await context.close();
-  return { first: median(firsts), load: median(loads), checkIn: median(checkIns), firsts, loads, checkIns };
+  return {
+    script: median(scripts),
+    page: median(pages),
+    first: median(firsts),
+    load: median(loads),
+    checkIn: median(checkIns),
+    firsts,
+    loads,
+    checkIns,
+  };
 }
 
 const dist = values.dist ?? build();
@@ -204,6 +226,9 @@ try {
       `  CPU ${rate}x: first rows shown ${result.first.toFixed(1)} ms${verdict(result.first, TARGETS.load)}, ` +
         `all ${HABITS} rows ${result.load.toFixed(1)} ms, ` +
         `check-in ${result.checkIn.toFixed(1)} ms${verdict(result.checkIn, TARGETS.checkIn)}`,
+    );
+    console.log(
+      `    of the load: app script started ${result.script.toFixed(1)} ms, Today page mounted ${result.page.toFixed(1)} ms`,
     );
     if (process.env.BENCH_VERBOSE) console.log(`    ${JSON.stringify(result)}`);
   }
