@@ -107,7 +107,9 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   });
   const server = await startServer({ port: Number(values.port), dist: values.dist ?? null });
   const address = server.address();
-  console.log(`local service on http://127.0.0.1:${address.port}${values.dist ? ` (app from ${values.dist})` : ''}`);
+  console.log(
+    `local service on http://127.0.0.1:${address.port}${values.dist ? ` (app from ${values.dist})` : ''}`,
+  );
   const stop = () => server.close(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -1,5 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import '@ionic/react/css/core.css';
@@ -9,6 +9,7 @@ import '@ionic/react/css/typography.css';
 import './theme/app.css';
 
 import { CATCH_ERROR_LINE, StorageKey } from './domain/keys';
+import type { KeyValueStore } from './domain/store';
 import { getIsHasAccount } from './domain/rollover';
 import { onAppClosed, onAppStateChange } from './platform/app';
 import { setLightStatusBar } from './platform/statusBar';
@@ -24,37 +25,44 @@ export const LIFECYCLE_LINE = '---------侦听小部件状态更改-------';
 
 type HasHabits = 0 | 1 | undefined;
 
-/** The application root: runs the day rollover and picks the first screen. */
-export function MyApp() {
-  const store = useMemo(() => new SharedPreferencesDataUtils(), []);
+/**
+ * Start: the rollover, then the read of the today list that picks the first screen. It is
+ * started before React's first render so the store's work overlaps it.
+ */
+export function startApp(store: KeyValueStore): Promise<0 | 1> {
+  const getAccount = async (): Promise<0 | 1> => {
+    try {
+      const text = await store.getUserInfo(StorageKey.todayList);
+      return text !== null && text !== '[]' ? 1 : 0;
+    } catch {
+      console.log(CATCH_ERROR_LINE);
+      return 0;
+    }
+  };
+  setLightStatusBar();
+  // The rollover's writes land before the today list is read for the first screen.
+  return getIsHasAccount(store).then(getAccount, getAccount);
+}
+
+/** The application root: picks the first screen and reruns the rollover on each return. */
+export function MyApp({ store, startup }: { store: KeyValueStore; startup: Promise<0 | 1> }) {
   const [hasHabits, setHasHabits] = useState<HasHabits>(undefined);
   const [closed, setClosed] = useState(false);
 
   useEffect(() => {
     let alive = true;
-    const getAccount = async () => {
-      try {
-        const text = await store.getUserInfo(StorageKey.todayList);
-        if (alive) setHasHabits(text !== null && text !== '[]' ? 1 : 0);
-      } catch {
-        console.log(CATCH_ERROR_LINE);
-        if (alive) setHasHabits(0);
-      }
-    };
-    setLightStatusBar();
+    void startup.then((flag) => alive && setHasHabits(flag));
     const offLifecycle = onAppStateChange((isActive) => {
       console.log(LIFECYCLE_LINE);
       if (isActive) void getIsHasAccount(store);
     });
     const offClosed = onAppClosed(() => setClosed(true));
-    // The rollover's writes land before the today list is read for the first screen.
-    void getIsHasAccount(store).then(getAccount, getAccount);
     return () => {
       alive = false;
       offLifecycle();
       offClosed();
     };
-  }, [store]);
+  }, [store, startup]);
 
   const renderTabs = useCallback((startTab: number) => <Tabs startTab={startTab} />, []);
 
@@ -86,4 +94,8 @@ function ClosedScreen() {
 }
 
 const container = document.getElementById('root');
-if (container) createRoot(container).render(<MyApp />);
+if (container) {
+  const store = new SharedPreferencesDataUtils();
+  const startup = startApp(store);
+  createRoot(container).render(<MyApp store={store} startup={startup} />);
+}

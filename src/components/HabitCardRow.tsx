@@ -5,7 +5,12 @@ import { hideBrokenImage } from './HabitBadge';
 /** The coloured row of the all-habits and ended-habits lists. */
 export function HabitCardRow({ habit, onOpen }: { habit: HabitRecord; onOpen: () => void }) {
   return (
-    <button type="button" className="habit-card-row" style={{ background: argbToCss(habit.color) }} onClick={onOpen}>
+    <button
+      type="button"
+      className="habit-card-row"
+      style={{ background: argbToCss(habit.color) }}
+      onClick={onOpen}
+    >
       <span className="habit-card-row-icon">
         <img src={habit.img} alt="" width={36} height={36} loading="lazy" onError={hideBrokenImage} />
       </span>

@@ -22,7 +22,10 @@ let running: Promise<RolloverOutcome> = Promise.resolve('same');
  * data from before "nowDate" existed is compared by "nowDay", the day of the month.
  * Checks run one after another, so an overlapping check finds the day already rolled.
  */
-export function getIsHasAccount(store: KeyValueStore, now: () => Date = () => new Date()): Promise<RolloverOutcome> {
+export function getIsHasAccount(
+  store: KeyValueStore,
+  now: () => Date = () => new Date(),
+): Promise<RolloverOutcome> {
   running = running.then(
     () => check(store, now()),
     () => check(store, now()),

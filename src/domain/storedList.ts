@@ -32,9 +32,7 @@ const guards: { [K in ListKey]: (value: unknown) => value is ListRecords[K] } = 
  * text that cannot be decoded is left exactly as it is, so nothing the user had is lost.
  */
 export type ListLoad<T> =
-  | { state: 'ok'; list: T[] }
-  | { state: 'absent'; list: T[] }
-  | { state: 'corrupt'; list: T[] };
+  { state: 'ok'; list: T[] } | { state: 'absent'; list: T[] } | { state: 'corrupt'; list: T[] };
 
 export function isWritable(load: ListLoad<unknown>): boolean {
   return load.state !== 'corrupt';

@@ -21,7 +21,10 @@ export interface StoredList<T> {
 /** A screen's own decoded copy of one stored list, read when the screen is made. */
 export function useStoredList<K extends ListKey>(
   key: K,
-  { create = true, transform }: { create?: boolean; transform?: (list: ListRecords[K][]) => ListRecords[K][] } = {},
+  {
+    create = true,
+    transform,
+  }: { create?: boolean; transform?: (list: ListRecords[K][]) => ListRecords[K][] } = {},
 ): StoredList<ListRecords[K]> {
   const store = useMemo(() => new SharedPreferencesDataUtils(), []);
   const [list, setList] = useState<ListRecords[K][]>([]);

@@ -1,6 +1,83 @@
-import { PlaceholderPage } from '../components/PlaceholderPage';
+import { IonButton } from '@ionic/react';
+import { useState } from 'react';
+import { HabitFormFields } from '../components/HabitFormFields';
+import { PageShell } from '../components/PageShell';
+import { ASSETS } from '../domain/assets';
+import {
+  DEFAULT_COLOR,
+  DEFAULT_ICON,
+  NEW_HABIT_PALETTE,
+  buildNewHabit,
+  nextHabitId,
+  type PickedTime,
+} from '../domain/habitForm';
+import { StorageKey } from '../domain/keys';
+import { TimeSlot } from '../domain/records';
+import { useStoredList } from '../hooks/useStoredList';
+import { isAndroid } from '../platform/app';
+import { requestNewHabitReminder } from '../platform/reminderChannel';
+import { useNavigator } from '../router/navigation';
 import type { PageProps } from '../router/routeNames';
+import './addTarget.css';
 
+/** The form for a habit of the user's own. Its argument, if any, is not read. */
 export default function AddTargetPage(_props: PageProps<'/addTarget'>) {
-  return <PlaceholderPage title="新的习惯" />;
+  const nav = useNavigator();
+  const [name, setName] = useState('');
+  const [motto, setMotto] = useState('');
+  const [color, setColor] = useState(DEFAULT_COLOR);
+  const [icon, setIcon] = useState(DEFAULT_ICON);
+  const [slotType, setSlotType] = useState<number>(TimeSlot.anyTime);
+  const [picked, setPicked] = useState<PickedTime | null>(null);
+
+  const active = useStoredList(StorageKey.todayList);
+  const ended = useStoredList(StorageKey.endList);
+  // Read only for the id rule: a new habit must not take over a deleted habit's notes.
+  const notes = useStoredList(StorageKey.descList, { create: false });
+  const canSave = active.writable && ended.writable && notes.writable;
+
+  const save = () => {
+    if (!canSave) return;
+    const habit = buildNewHabit({
+      id: nextHabitId(active.list, ended.list, notes.list),
+      color,
+      name,
+      img: icon,
+      type: slotType,
+      desc: motto,
+      second: Date.now(),
+      hour: picked?.text ?? '',
+    });
+    if (!active.save([...active.list, habit])) return;
+    requestNewHabitReminder({ android: isAndroid(), pickedMoment: picked?.moment, name, motto });
+    nav.resetToTabs(1);
+  };
+
+  return (
+    <PageShell
+      title="新的习惯"
+      contentClassName="add-target-content"
+      end={
+        <IonButton aria-label="保存" className="add-target-save" disabled={!canSave} onClick={save}>
+          <img src={ASSETS.saveCheck} alt="" width={18} height={13} />
+        </IonButton>
+      }
+    >
+      <HabitFormFields
+        name={name}
+        onNameChange={setName}
+        motto={motto}
+        onMottoChange={setMotto}
+        color={color}
+        onColorChange={setColor}
+        icon={icon}
+        onIconChange={setIcon}
+        slotType={slotType}
+        onSlotChange={setSlotType}
+        reminderText={picked?.text ?? ''}
+        onTimePicked={setPicked}
+        palette={NEW_HABIT_PALETTE}
+      />
+    </PageShell>
+  );
 }

@@ -145,7 +145,10 @@ export function NavigatorProvider({ root, renderTabs }: Props): ReactNode {
       {entries.map((entry, index) => {
         const covered = index < entries.length - 1;
         return (
-          <PageCloseContext.Provider key={entry.key} value={(result) => removeEntry(entry.key, result, false)}>
+          <PageCloseContext.Provider
+            key={entry.key}
+            value={(result) => removeEntry(entry.key, result, false)}
+          >
             <div
               className={`nav-entry${covered ? ' nav-entry-covered' : ''}${index > 0 ? ' nav-entry-pushed' : ''}`}
               aria-hidden={covered || undefined}

@@ -1,5 +1,217 @@
-import { PlaceholderPage } from '../components/PlaceholderPage';
+import { IonButton, IonModal } from '@ionic/react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { HabitBadge, hideBrokenImage } from '../components/HabitBadge';
+import { PageShell } from '../components/PageShell';
+import { ASSETS } from '../domain/assets';
+import { buildNote, checkIn, descFn, getNewdata, undoCheckIn, type SlotGroup } from '../domain/checkIn';
+import { sameLocalDay, weekdayLabel } from '../domain/dates';
+import { DECOR_PATHS, imageHostUrl } from '../domain/imageHost';
+import { StorageKey } from '../domain/keys';
+import type { HabitRecord } from '../domain/records';
+import { getIsHasAccount, onDayRollover } from '../domain/rollover';
+import { useStoredList } from '../hooks/useStoredList';
+import { useNavigator } from '../router/navigation';
+import { SharedPreferencesDataUtils } from '../util/localStorage';
+import './today.css';
 
+const CARD_BUTTON_URL = imageHostUrl(DECOR_PATHS.todayRecord);
+
+/** The first tab: today's habits by time of day, checked in with one tap. */
 export default function TodayPage() {
-  return <PlaceholderPage title="今日打卡" noBack />;
+  const nav = useNavigator();
+  const store = useMemo(() => new SharedPreferencesDataUtils(), []);
+  const habits = useStoredList(StorageKey.todayList);
+  const notes = useStoredList(StorageKey.descList);
+  const [pageMoment, setPageMoment] = useState(() => new Date());
+  const [noteText, setNoteText] = useState('');
+  const [dialogHabit, setDialogHabit] = useState<HabitRecord | null>(null);
+
+  const groups = useMemo(() => getNewdata(habits.list), [habits.list]);
+  const doneCount = useMemo(
+    () => groups.reduce((n, g) => n + g.content.filter((h) => h.isDaka).length, 0),
+    [groups],
+  );
+  const shownCount = useMemo(() => groups.reduce((n, g) => n + g.content.length, 0), [groups]);
+
+  // Taps read the latest copies through refs so the row handler stays the same object.
+  const latest = useRef({ habits, notes, pageMoment });
+  latest.current = { habits, notes, pageMoment };
+  const syncing = useRef(false);
+
+  const resync = useCallback(async () => {
+    syncing.current = true;
+    try {
+      await Promise.all([latest.current.habits.reload(), latest.current.notes.reload()]);
+      setPageMoment(new Date());
+    } finally {
+      syncing.current = false;
+    }
+  }, []);
+
+  // A new day began while the tab was shown: the stored list was reset under this copy.
+  useEffect(() => onDayRollover(() => void resync()), [resync]);
+
+  const onRowTap = useCallback(
+    (habit: HabitRecord) => {
+      const { habits, notes, pageMoment } = latest.current;
+      if (syncing.current || !habits.writable) return;
+      const now = new Date();
+      if (!sameLocalDay(pageMoment, now)) {
+        // Yesterday's copy: let the rollover run, then show the fresh list instead.
+        void getIsHasAccount(store).finally(() => void resync());
+        return;
+      }
+      if (!habit.isDaka) {
+        const next = checkIn(habits.list, habit.id);
+        habits.save(next);
+        setDialogHabit(next.find((h) => h.id === habit.id) ?? habit);
+        return;
+      }
+      // Undo writes the notes too, so it waits until they were read and can be written.
+      if (!notes.writable) return;
+      const kept = descFn(notes.list, habit.id, now);
+      if (kept) notes.save(kept);
+      habits.save(undoCheckIn(habits.list, habit.id));
+    },
+    [store, resync],
+  );
+
+  const confirmNote = () => {
+    const habit = dialogHabit;
+    setDialogHabit(null);
+    if (!habit || !notes.writable) return;
+    notes.save([...notes.list, buildNote(habit.id, noteText, new Date())]);
+    setNoteText('');
+  };
+
+  return (
+    <PageShell
+      title="今日打卡"
+      noBack
+      contentClassName="today-content"
+      start={
+        <IonButton aria-label="今日卡片" className="today-card-button" onClick={() => void nav.push('/card')}>
+          <img src={CARD_BUTTON_URL} alt="" width={22} height={22} onError={hideBrokenImage} />
+        </IonButton>
+      }
+    >
+      {shownCount > 0 ? (
+        <div className="today-summary">
+          <span className="today-summary-date">
+            {`${pageMoment.getMonth() + 1}月${pageMoment.getDate()}日 ${weekdayLabel(pageMoment)}`}
+          </span>
+          <span className="today-summary-count">{`已完成 ${doneCount}/${shownCount}`}</span>
+        </div>
+      ) : null}
+      {groups.map((group) => (
+        <GroupSection key={group.type} group={group} onTap={onRowTap} />
+      ))}
+      <NoteDialog
+        habit={dialogHabit}
+        text={noteText}
+        onText={setNoteText}
+        canConfirm={notes.ready}
+        onConfirm={confirmNote}
+        onDismiss={() => setDialogHabit(null)}
+      />
+    </PageShell>
+  );
+}
+
+function GroupSection({ group, onTap }: { group: SlotGroup; onTap: (habit: HabitRecord) => void }) {
+  return (
+    <section className="today-group" aria-label={group.title}>
+      <h2 className="today-group-title">{group.title}</h2>
+      <ul className="today-rows">
+        {group.content.map((habit, index) => (
+          <HabitRow key={`${index}:${habit.id}`} habit={habit} onTap={onTap} />
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+// A tap changes one record; only its row redraws.
+const HabitRow = memo(function HabitRow({
+  habit,
+  onTap,
+}: {
+  habit: HabitRecord;
+  onTap: (habit: HabitRecord) => void;
+}) {
+  return (
+    <li>
+      <button
+        type="button"
+        className={`today-row${habit.isDaka ? ' today-row-done' : ''}`}
+        aria-pressed={habit.isDaka}
+        onClick={() => onTap(habit)}
+      >
+        <HabitBadge color={habit.color} img={habit.img} size={60} iconSize={30} />
+        <span className="today-row-text">
+          <span className="today-row-name">{habit.name}</span>
+          <span className="today-row-count">{`完成${habit.clockIn}天`}</span>
+        </span>
+        <img
+          className="today-row-mark"
+          src={habit.isDaka ? ASSETS.checkDone : ASSETS.checkOpen}
+          alt={habit.isDaka ? '已打卡' : '未打卡'}
+          width={30}
+          height={30}
+        />
+      </button>
+    </li>
+  );
+});
+
+function NoteDialog({
+  habit,
+  text,
+  onText,
+  canConfirm,
+  onConfirm,
+  onDismiss,
+}: {
+  habit: HabitRecord | null;
+  text: string;
+  onText: (text: string) => void;
+  canConfirm: boolean;
+  onConfirm: () => void;
+  onDismiss: () => void;
+}) {
+  // Keep the last habit drawn while the dialog animates out.
+  const shown = useRef<HabitRecord | null>(null);
+  if (habit) shown.current = habit;
+  const current = habit ?? shown.current;
+
+  return (
+    <IonModal isOpen={habit !== null} className="today-note-modal" onDidDismiss={onDismiss}>
+      {current ? (
+        <div className="today-note">
+          <h2 id="today-note-title" className="today-note-title">
+            打卡日记
+          </h2>
+          <div className="today-note-habit">
+            <HabitBadge color={current.color} img={current.img} size={50} iconSize={26} />
+            <span className="today-note-name">{current.name}</span>
+          </div>
+          <textarea
+            className="today-note-text"
+            value={text}
+            rows={3}
+            placeholder="对自己说："
+            aria-label="打卡日记"
+            onFocus={(event) => {
+              const field = event.currentTarget;
+              field.setSelectionRange(field.value.length, field.value.length);
+            }}
+            onChange={(event) => onText(event.currentTarget.value)}
+          />
+          <button type="button" className="today-note-confirm" disabled={!canConfirm} onClick={onConfirm}>
+            确定
+          </button>
+        </div>
+      ) : null}
+    </IonModal>
+  );
 }

@@ -43,7 +43,10 @@ export function _calToastPosition(position: ToastPosition, height: number): numb
 }
 
 export const Toast = {
-  toast(msg: string, { bgColor = '#000000', textSize = 14, position = 'center', pdHorizontal = 20 }: ToastOptions = {}) {
+  toast(
+    msg: string,
+    { bgColor = '#000000', textSize = 14, position = 'center', pdHorizontal = 20 }: ToastOptions = {},
+  ) {
     _startedTime = Date.now();
     redraw({
       msg,

@@ -1,0 +1,121 @@
+// Shared pieces of the benchmark scripts: build, serve, launch, seed and measure.
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { startServer } from '../server/index.mjs';
+
+export const PREFIX = 'CapacitorStorage.';
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Builds the app for a local service on `port` and serves it; returns the origin and a stop(). */
+export async function buildAndServe(port) {
+  const dist = `dist-bench-${port}`;
+  const origin = `http://127.0.0.1:${port}`;
+  const env = {
+    ...process.env,
+    VITE_IMAGE_HOST_URL: `${origin}/img`,
+    VITE_CONTENT_BASE_URL: `${origin}/api/`,
+  };
+  const build = spawnSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'],
+    { stdio: 'inherit', env },
+  );
+  if (build.status !== 0) throw new Error('build failed');
+  copyFileSync(new URL('./baseline.html', import.meta.url), join(dist, 'baseline.html'));
+  const server = await startServer({ port, dist });
+  return { origin, dist, stop: () => new Promise((resolve) => server.close(resolve)) };
+}
+
+export function launch() {
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+}
+
+/** A fresh phone-sized page with the store seeded and the CPU throttled by `rate`. */
+export async function openPage(browser, { seed, rate = 1 }) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  await context.addInitScript(
+    (pairs) => {
+      for (const [key, value] of pairs) localStorage.setItem(key, value);
+    },
+    Object.entries(seed).map(([key, value]) => [
+      PREFIX + key,
+      typeof value === 'string' ? value : JSON.stringify(value),
+    ]),
+  );
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page };
+}
+
+/**
+ * Installs an observer that notes performance.now() when an element whose own text is
+ * `text` first appears; `readMark(page)` then gives that time (ms since navigation start).
+ */
+export async function markWhenText(page, text) {
+  await page.addInitScript((wanted) => {
+    const look = () => {
+      if (window.__benchMark !== undefined) return;
+      const found = document.evaluate(
+        `//*[normalize-space(text())=${JSON.stringify(wanted)}]`,
+        document,
+        null,
+        XPathResult.FIRST_ORDERED_NODE_TYPE,
+        null,
+      ).singleNodeValue;
+      if (found && found.getClientRects().length) window.__benchMark = performance.now();
+    };
+    new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
+  }, text);
+}
+
+export async function readMark(page, timeout = 15000) {
+  await page.waitForFunction(() => window.__benchMark !== undefined, null, { timeout });
+  return page.evaluate(() => window.__benchMark);
+}
+
+/** Gzipped bytes of the JavaScript files the page asked for, read from the build. */
+export function gzippedBytes(dist, urls) {
+  let total = 0;
+  for (const url of new Set(urls)) {
+    const path = new URL(url).pathname.replace(/^\//, '');
+    total += gzipSync(readFileSync(join(dist, path)), { level: 9 }).length;
+  }
+  return total;
+}
+
+export function habits(count, { img = '' } = {}) {
+  return Array.from({ length: count }, (_, i) => ({
+    id: String(i + 1),
+    color: 4294541183 - i * 1000,
+    name: `习惯${i + 1}`,
+    isCheck: true,
+    img,
+    type: (i % 4) + 1,
+    clockIn: i,
+    desc: '遇见更好的自己',
+    length: 0,
+    isDaka: i % 3 === 0,
+    second: 1_700_000_000_000 + i,
+    hour: '',
+  }));
+}
+
+export function todaySeed() {
+  const now = new Date();
+  const pad = (n) => String(n).padStart(2, '0');
+  return {
+    nowDay: String(now.getDate()),
+    nowDate: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`,
+    PrivacyPolicy: 'PrivacyPolicy',
+  };
+}

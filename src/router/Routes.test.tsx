@@ -1,0 +1,50 @@
+import { isValidElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import { generateRoute, routers } from './Routes';
+
+describe('route table', () => {
+  it('names the 23 pages', () => {
+    expect(Object.keys(routers).sort()).toEqual(
+      [
+        '/',
+        '/setting',
+        '/about',
+        '/privacyPolicy',
+        '/card',
+        '/myCard',
+        '/feedBack',
+        '/endTheHabit',
+        '/editTarget',
+        '/addTarget',
+        '/total',
+        '/editor',
+        '/briefNotesList',
+        '/pomodoroWork',
+        '/briefNotes',
+        '/my',
+        '/recommend',
+        '/hexadecimal',
+        '/newsDetail',
+        '/garbage',
+        '/joke',
+        '/editInfo',
+        '/userAgreement',
+      ].sort(),
+    );
+  });
+
+  it('opens nothing for an unknown name', () => {
+    expect(generateRoute('/nowhere')).toBeNull();
+    expect(generateRoute('toString')).toBeNull();
+  });
+
+  it.each([
+    ['/addTarget', undefined],
+    ['/pomodoroWork', 0],
+    ['/editTarget', { item: { id: '1' }, pid: 1 }],
+  ])('builds %s with its argument passed as it is', (name, arg) => {
+    const page = generateRoute(name, arg);
+    expect(isValidElement(page)).toBe(true);
+    expect((page?.props as { args: unknown }).args).toBe(arg);
+  });
+});
