@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy } from './csp-plugin.ts';
+import { contentSecurityPolicy } from './csp-plugin.mjs';
 
 function directives(policy) {
   return Object.fromEntries(

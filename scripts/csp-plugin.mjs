@@ -1,6 +1,4 @@
-import type { Plugin } from 'vite';
-
-function originOf(name: string, value: string | undefined): string {
+function originOf(name, value) {
   try {
     return new URL(value ?? '').origin;
   } catch {
@@ -12,7 +10,7 @@ function originOf(name: string, value: string | undefined): string {
  * Scripts only from the app; requests only to the app and the content service; pictures from
  * the app, the image host and any https address. Ionic injects its styles, hence inline styles.
  */
-export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
+export function contentSecurityPolicy(env) {
   const content = originOf('VITE_CONTENT_BASE_URL', env.VITE_CONTENT_BASE_URL);
   const images = originOf('VITE_IMAGE_HOST_URL', env.VITE_IMAGE_HOST_URL);
   return [
@@ -29,8 +27,11 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
   ].join('; ');
 }
 
-/** Puts the policy into the built index.html; the dev server keeps its own scripts and sockets. */
-export function cspPlugin(): Plugin {
+/**
+ * Puts the policy into the built index.html; the dev server keeps its own scripts and sockets.
+ * @returns {import('vite').Plugin}
+ */
+export function cspPlugin() {
   let policy = '';
   return {
     name: 'app-content-security-policy',
