@@ -25,19 +25,26 @@ export default function JokesPage(_props: PageProps<'/joke'>) {
   const infinite = useRef<HTMLIonInfiniteScrollElement>(null);
   const alive = useRef(true);
 
-  const getJokes = useCallback(() => {
+  /** `pageBefore`: the page to go back to when a refresh gets no answer. */
+  const getJokes = useCallback((pageBefore?: number) => {
     const requested = page.current;
-    // Ends whichever indicator is waiting for this answer.
-    const endIndicator = () => {
-      if (requested === 1) void refresher.current?.complete();
-      else void infinite.current?.complete();
+    // Ends the indicator waiting for this answer; a failed refresh keeps the cards and the page.
+    const gaveUp = () => {
+      if (!alive.current) return;
+      if (requested === 1) {
+        jokes.current = shownRef.current;
+        if (pageBefore !== undefined && page.current === 1) page.current = pageBefore;
+        void refresher.current?.complete();
+      } else {
+        void infinite.current?.complete();
+      }
     };
     void NetManager.instance.getJokes(requested, {
       success: (text) => {
         if (!alive.current) return;
         const data = JsonConvert.fromJsonAsT('JokeEntity', JSON.parse(text))?.data;
         if (!data) {
-          endIndicator();
+          gaveUp();
           return;
         }
         if (page.current === 1) {
@@ -51,12 +58,7 @@ export default function JokesPage(_props: PageProps<'/joke'>) {
         shownRef.current = jokes.current;
         setShown(jokes.current);
       },
-      failure: () => {
-        if (!alive.current) return;
-        // A failed refresh keeps the cards it would have replaced.
-        if (requested === 1) jokes.current = shownRef.current;
-        endIndicator();
-      },
+      failure: gaveUp,
     });
   }, []);
 
@@ -69,9 +71,10 @@ export default function JokesPage(_props: PageProps<'/joke'>) {
   }, [getJokes]);
 
   const onRefresh = (_event: CustomEvent<RefresherEventDetail>) => {
+    const pageBefore = page.current;
     page.current = 1;
     jokes.current = [];
-    getJokes();
+    getJokes(pageBefore);
   };
 
   const onLoadMore = () => {

@@ -27,7 +27,8 @@ export default function InformationPage() {
   const infinite = useRef<HTMLIonInfiniteScrollElement>(null);
   const alive = useRef(true);
 
-  const loadNews = useCallback(() => {
+  /** `pageBefore`: the page to go back to when a refresh gets no answer. */
+  const loadNews = useCallback((pageBefore?: number) => {
     const endLoadMore = () => void infinite.current?.complete();
     void NetManager.instance.getNews(page.current, {
       success: (text) => {
@@ -44,9 +45,11 @@ export default function InformationPage() {
         endLoadMore();
         setNoMore(false);
       },
-      // The list keeps what it shows; only the spinner that was waiting stops.
+      // The list keeps what it shows, and the next page follows what it shows.
       failure: () => {
-        if (alive.current) endLoadMore();
+        if (!alive.current) return;
+        if (pageBefore !== undefined && page.current === 1) page.current = pageBefore;
+        endLoadMore();
       },
     });
   }, []);
@@ -60,8 +63,9 @@ export default function InformationPage() {
   }, [loadNews]);
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    const pageBefore = page.current;
     page.current = 1;
-    loadNews();
+    loadNews(pageBefore);
     // The list is replaced when the answer arrives; the pull itself ends at once.
     event.detail.complete();
   };
