@@ -22,19 +22,26 @@ export default function JokesPage(_props: PageProps<'/joke'>) {
   const shownRef = useRef<JokeDataList[]>([]);
   const page = useRef(1);
   const refresher = useRef<HTMLIonRefresherElement>(null);
+  const refreshing = useRef(false);
   const infinite = useRef<HTMLIonInfiniteScrollElement>(null);
   const alive = useRef(true);
 
   /** `pageBefore`: the page to go back to when a refresh gets no answer. */
   const getJokes = useCallback((pageBefore?: number) => {
     const requested = page.current;
+    // Completing an idle refresher leaves it stuck, deaf to the next pull.
+    const endRefresh = () => {
+      if (!refreshing.current) return;
+      refreshing.current = false;
+      void refresher.current?.complete();
+    };
     // Ends the indicator waiting for this answer; a failed refresh keeps the cards and the page.
     const gaveUp = () => {
       if (!alive.current) return;
       if (requested === 1) {
         jokes.current = shownRef.current;
         if (pageBefore !== undefined && page.current === 1) page.current = pageBefore;
-        void refresher.current?.complete();
+        endRefresh();
       } else {
         void infinite.current?.complete();
       }
@@ -48,7 +55,7 @@ export default function JokesPage(_props: PageProps<'/joke'>) {
           return;
         }
         if (page.current === 1) {
-          void refresher.current?.complete();
+          endRefresh();
           setNoMore(false);
         } else {
           void infinite.current?.complete();
@@ -74,6 +81,7 @@ export default function JokesPage(_props: PageProps<'/joke'>) {
     const pageBefore = page.current;
     page.current = 1;
     jokes.current = [];
+    refreshing.current = true;
     getJokes(pageBefore);
   };
 
