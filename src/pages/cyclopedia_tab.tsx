@@ -38,7 +38,7 @@ const RULES = [
 export default function CyclopediaTab({ index }: { index: number }) {
   const category = GARBAGE_CATEGORIES[index];
   if (!category) return null;
-  const accent = { '--cyclopedia-color': category.color } as CSSProperties;
+  const accent = { '--cyclopedia-base': category.color } as CSSProperties;
   return (
     <article className="cyclopedia-tab" aria-label={category.name} data-index={index} style={accent}>
       <header className="cyclopedia-tab-head">
