@@ -18,7 +18,7 @@ test.describe('first start', () => {
   test('an empty store opens the chooser, records the day and shows no consent dialog', async ({ page }) => {
     await page.clock.install({ time: localNoon(2026, 12, 19) });
     await page.goto('/');
-    await expect(page.getByText('选择要养成的习惯')).toBeVisible();
+    await expect(page.getByText('选择要养成的习惯', { exact: true })).toBeVisible();
     await expect.poll(() => readStore(page, 'nowDay')).toBe('19');
     expect(await readStore(page, 'nowDate')).toBe('2026-12-19');
     await expect(consent(page)).toHaveCount(0);
@@ -28,7 +28,7 @@ test.describe('first start', () => {
   test('a stored "[]" also opens the chooser', async ({ page }) => {
     await seedStore(page, { todayListArr: '[]' });
     await page.goto('/');
-    await expect(page.getByText('选择要养成的习惯')).toBeVisible();
+    await expect(page.getByText('选择要养成的习惯', { exact: true })).toBeVisible();
   });
 });
 

@@ -21,8 +21,13 @@ describe('record dates', () => {
     ['a later month', { month: 3, day: 9 }, '2025-3-9'],
   ])('%s', (_label, record, printed) => expect(printRecordDate(record, today)).toBe(printed));
 
-  it('keeps the year of a note written on 29 February', () => {
-    expect(yearOf({ month: 2, day: 29 }, new Date(2028, 2, 1))).toBe(2028);
+  it.each([
+    [new Date(2028, 2, 1), 2028],
+    [new Date(2025, 2, 1), 2024],
+    [new Date(2028, 1, 28), 2024],
+    [new Date(2101, 2, 1), 2096],
+  ])('places a 29 February note before %s in leap year %d', (today, year) => {
+    expect(yearOf({ month: 2, day: 29 }, today)).toBe(year);
   });
 });
 
@@ -36,5 +41,18 @@ describe('small formats', () => {
   it('compares local calendar days', () => {
     expect(sameLocalDay(new Date(2026, 2, 9, 0, 1), new Date(2026, 2, 9, 23, 59))).toBe(true);
     expect(sameLocalDay(new Date(2026, 2, 9), new Date(2026, 3, 9))).toBe(false);
+  });
+});
+
+describe('record dates around the turn of the year', () => {
+  it.each([
+    [new Date(2024, 11, 31, 23, 59), { month: 12, day: 31 }, '2024-12-31'],
+    [new Date(2024, 11, 31, 23, 59), { month: 1, day: 1 }, '2024-1-1'],
+    [new Date(2025, 0, 1, 0, 0), { month: 12, day: 31 }, '2024-12-31'],
+    [new Date(2025, 0, 1, 0, 0), { month: 1, day: 1 }, '2025-1-1'],
+    [new Date(2025, 0, 1, 0, 0), { year: 2025, month: 1, day: 2 }, '2025-1-2'],
+    [new Date(2024, 1, 29, 12, 0), { month: 2, day: 29 }, '2024-2-29'],
+  ])('on %s prints %o as %s', (now, record, printed) => {
+    expect(printRecordDate(record, now)).toBe(printed);
   });
 });

@@ -32,7 +32,14 @@ export function yearOf(record: { year?: number; month: number; day: number }, to
   const year = today.getFullYear();
   const month = today.getMonth() + 1;
   const later = record.month > month || (record.month === month && record.day > today.getDate());
-  return later ? year - 1 : year;
+  let candidate = later ? year - 1 : year;
+  // 29 February only exists in leap years.
+  while (record.month === 2 && record.day === 29 && !isLeapYear(candidate)) candidate -= 1;
+  return candidate;
+}
+
+function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
 /** Printed date of a note or card: "YYYY-M-D". */

@@ -1,6 +1,46 @@
-import { PlaceholderPage } from '../components/PlaceholderPage';
+import { useMemo } from 'react';
+import { HabitBadge } from '../components/HabitBadge';
+import { PageShell } from '../components/PageShell';
+import { argbToCss } from '../domain/color';
+import { countNotes } from '../domain/habitNotes';
+import { StorageKey } from '../domain/keys';
+import { useStoredList } from '../hooks/useStoredList';
+import { useNavigator } from '../router/navigation';
 import type { PageProps } from '../router/routeNames';
+import './briefNotes.css';
 
 export default function BriefNotesPage(_props: PageProps<'/briefNotes'>) {
-  return <PlaceholderPage title="习惯简记" />;
+  const nav = useNavigator();
+  // Notes are read first; habits are counted only once both reads are in.
+  const notes = useStoredList(StorageKey.descList);
+  const habits = useStoredList(StorageKey.todayList);
+  const tiles = useMemo(
+    () => (notes.ready && habits.ready ? countNotes(habits.list, notes.list) : []),
+    [notes.ready, notes.list, habits.ready, habits.list],
+  );
+
+  return (
+    <PageShell title="习惯简记" contentClassName="brief-notes">
+      <header className="brief-notes-head">
+        <h2 className="brief-notes-heading">日常用户简记</h2>
+        <p className="brief-notes-total">{`共${tiles.length}篇`}</p>
+      </header>
+      <ul className="brief-notes-tiles">
+        {tiles.map((habit, index) => (
+          <li key={`${habit.id}-${index}`} className="brief-notes-tile-cell">
+            <button
+              type="button"
+              className="brief-notes-tile"
+              style={{ borderTopColor: argbToCss(habit.color) }}
+              onClick={() => void nav.push('/briefNotesList', { item: habit })}
+            >
+              <HabitBadge color={habit.color} img={habit.img} size={45} iconSize={20} />
+              <span className="brief-notes-tile-name">{habit.name}</span>
+              <span className="brief-notes-tile-count">{`共${habit.length}篇`}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </PageShell>
+  );
 }

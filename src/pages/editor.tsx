@@ -1,6 +1,87 @@
-import { PlaceholderPage } from '../components/PlaceholderPage';
+import { IonButton } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { HabitFormFields } from '../components/HabitFormFields';
+import { PageShell } from '../components/PageShell';
+import { ASSETS } from '../domain/assets';
+import { EDITOR_PALETTE, type PickedTime } from '../domain/habitForm';
+import { ACTIVE_PID, ENDED_PID, planEditorSave } from '../domain/habitEditor';
+import { StorageKey } from '../domain/keys';
+import { useStoredList } from '../hooks/useStoredList';
+import { isAndroid } from '../platform/app';
+import { requestPermission } from '../platform/calendarPermission';
+import { requestEditedHabitReminder } from '../platform/reminderChannel';
+import { usePageClose } from '../router/navigation';
 import type { PageProps } from '../router/routeNames';
+import './editor.css';
 
-export default function EditorPage(_props: PageProps<'/editor'>) {
-  return <PlaceholderPage title="编辑习惯" />;
+export default function EditorPage({ args }: PageProps<'/editor'>) {
+  const { item, pid, title } = args;
+  const close = usePageClose();
+  const [name, setName] = useState(item.name);
+  const [motto, setMotto] = useState(item.desc);
+  const [color, setColor] = useState(item.color);
+  const [icon, setIcon] = useState(item.img);
+  const [slotType, setSlotType] = useState(item.type);
+  const [hour, setHour] = useState(item.hour);
+  const [pickedMoment, setPickedMoment] = useState<number | null>(null);
+
+  // Asked on every opening; the editor works the same whatever the answer.
+  useEffect(() => {
+    void requestPermission();
+  }, []);
+
+  const active = useStoredList(StorageKey.todayList);
+  const ended = useStoredList(StorageKey.endList);
+  const home = pid === ACTIVE_PID ? active : pid === ENDED_PID ? ended : null;
+
+  const onTimePicked = (picked: PickedTime) => {
+    // The detail page's copy carries the picked time too, as that copy is what it passed.
+    item.hour = picked.text;
+    setHour(picked.text);
+    setPickedMoment(picked.moment);
+  };
+
+  const save = () => {
+    if (!home?.writable) return;
+    const plan = planEditorSave({
+      pid,
+      item,
+      title,
+      values: { color, name, img: icon, type: slotType, desc: motto, hour },
+      list: home.list,
+      android: isAndroid(),
+      pickedMoment,
+    });
+    if (!plan || !home.save(plan.list)) return;
+    if (plan.reminder) requestEditedHabitReminder(plan.reminder);
+    close(true);
+  };
+
+  return (
+    <PageShell
+      title="编辑习惯"
+      contentClassName="editor-content"
+      end={
+        <IonButton aria-label="保存" className="editor-save" disabled={!home?.writable} onClick={save}>
+          <img src={ASSETS.saveCheck} alt="" width={18} height={13} />
+        </IonButton>
+      }
+    >
+      <HabitFormFields
+        name={name}
+        onNameChange={setName}
+        motto={motto}
+        onMottoChange={setMotto}
+        color={color}
+        onColorChange={setColor}
+        icon={icon}
+        onIconChange={setIcon}
+        slotType={slotType}
+        onSlotChange={setSlotType}
+        reminderText={hour}
+        onTimePicked={onTimePicked}
+        palette={EDITOR_PALETTE}
+      />
+    </PageShell>
+  );
 }

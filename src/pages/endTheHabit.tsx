@@ -1,6 +1,31 @@
-import { PlaceholderPage } from '../components/PlaceholderPage';
+import { HabitCardRow } from '../components/HabitCardRow';
+import { PageShell } from '../components/PageShell';
+import { StorageKey } from '../domain/keys';
+import type { HabitRecord } from '../domain/records';
+import { useStoredList } from '../hooks/useStoredList';
+import { useNavigator } from '../router/navigation';
 import type { PageProps } from '../router/routeNames';
+import './endTheHabit.css';
 
 export default function EndTheHabitPage(_props: PageProps<'/endTheHabit'>) {
-  return <PlaceholderPage title="已结束习惯" />;
+  const nav = useNavigator();
+  // Stored order: the most recently ended habit comes last.
+  const ended = useStoredList(StorageKey.endList);
+
+  const open = async (habit: HabitRecord) => {
+    await nav.push('/editTarget', { item: habit, pid: 2 });
+    await ended.reload();
+  };
+
+  return (
+    <PageShell title="已结束习惯" contentClassName="end-the-habit">
+      <ul className="end-the-habit-list">
+        {ended.list.map((habit, index) => (
+          <li key={`${habit.id}-${index}`}>
+            <HabitCardRow habit={habit} onOpen={() => void open(habit)} />
+          </li>
+        ))}
+      </ul>
+    </PageShell>
+  );
 }

@@ -210,3 +210,45 @@ describe('calendarReceiver', () => {
     expect(answer).toBe('deleteCalendar 2');
   });
 });
+
+describe('calendarReceiver order', () => {
+  it('finishes a delete before it makes the entry of an add sent right after it', async () => {
+    const steps: string[] = [];
+    let grant: () => void = () => {};
+    const api = fakeCalendar({
+      // The delete waits for the user to grant read access.
+      checkPermission: vi.fn(
+        async ({ scope }) => ({ result: scope === 'readCalendar' ? 'prompt' : 'granted' }) as const,
+      ),
+      requestFullCalendarAccess: vi.fn(
+        () => new Promise<{ result: 'granted' }>((resolve) => (grant = () => resolve({ result: 'granted' }))),
+      ),
+      listEventsInRange: vi.fn(async () => {
+        steps.push('list');
+        return { result: [] };
+      }),
+      createEvent: vi.fn(async () => {
+        steps.push('create');
+        return { id: '1', ics: null };
+      }),
+    });
+    const receiver = calendarReceiver(api);
+    const deleted = receiver.deleteCalendar({ title: '阅读' });
+    const added = receiver.addCalendar({ title: '阅读', content: '', time: MOMENT });
+    await flush();
+    expect(steps).toEqual([]);
+    grant();
+    await Promise.all([deleted, added]);
+    expect(steps).toEqual(['list', 'create']);
+  });
+
+  it('still makes the entry when the delete before it failed', async () => {
+    const api = fakeCalendar({ listEventsInRange: vi.fn(() => Promise.reject(new Error('no access'))) });
+    const receiver = calendarReceiver(api);
+    const deleted = receiver.deleteCalendar({ title: '阅读' });
+    await expect(receiver.addCalendar({ title: '阅读', content: '', time: MOMENT })).resolves.toBe(
+      'addCalendar 42',
+    );
+    await expect(deleted).rejects.toThrow('no access');
+  });
+});

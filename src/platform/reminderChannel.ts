@@ -65,7 +65,7 @@ export function reminderEvent({ title, content, time }: AddCalendarArgs): Create
 
 /** The receiver on the phone, over the calendar plugin. */
 export function calendarReceiver(api: CalendarApi = CapacitorCalendar): ReminderChannel {
-  return {
+  const receiver: ReminderChannel = {
     async addCalendar(args) {
       const { result } = await api.checkPermission({ scope: CalendarPermissionScope.WRITE_CALENDAR });
       if (result !== 'granted') await api.requestWriteOnlyCalendarAccess();
@@ -87,6 +87,18 @@ export function calendarReceiver(api: CalendarApi = CapacitorCalendar): Reminder
       for (const id of series) await api.deleteEvent({ id, span: EventSpan.THIS_AND_FUTURE_EVENTS });
       return `deleteCalendar ${series.size}`;
     },
+  };
+  // The editor sends delete and add back to back without waiting; run them one after the
+  // other here, so the delete never finds and removes the entry the add has just made.
+  let last: Promise<unknown> = Promise.resolve();
+  const serial = <T>(job: () => Promise<T>): Promise<T> => {
+    const next = last.then(job, job);
+    last = next.catch(() => undefined);
+    return next;
+  };
+  return {
+    addCalendar: (args) => serial(() => receiver.addCalendar(args)),
+    deleteCalendar: (args) => serial(() => receiver.deleteCalendar(args)),
   };
 }
 
