@@ -75,14 +75,16 @@ export default function HomePage(_props: PageProps<'/'>) {
           </div>
         </section>
       ))}
-      <IonToast
-        isOpen={toastOpen}
-        message="请选择要养成的习惯"
-        duration={2000}
-        position="middle"
-        className="home-toast"
-        onDidDismiss={() => setToastOpen(false)}
-      />
+      {toastOpen ? (
+        <IonToast
+          isOpen
+          message="请选择要养成的习惯"
+          duration={2000}
+          position="middle"
+          className="home-toast"
+          onDidDismiss={() => setToastOpen(false)}
+        />
+      ) : null}
     </PageShell>
   );
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonModal } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { HabitBadge, hideBrokenImage } from '../components/HabitBadge';
 import { PageShell } from '../components/PageShell';
@@ -9,10 +9,12 @@ import { DECOR_PATHS, imageHostUrl } from '../domain/imageHost';
 import { StorageKey } from '../domain/keys';
 import type { HabitRecord } from '../domain/records';
 import { getIsHasAccount, onDayRollover } from '../domain/rollover';
+import { useDeferredList } from '../hooks/useDeferredList';
 import { useStoredList } from '../hooks/useStoredList';
 import { useNavigator } from '../router/navigation';
 import { SharedPreferencesDataUtils } from '../util/localStorage';
 import './today.css';
+import { NoteDialog } from './todayNoteDialog';
 
 const CARD_BUTTON_URL = imageHostUrl(DECOR_PATHS.todayRecord);
 
@@ -21,12 +23,20 @@ export default function TodayPage() {
   const nav = useNavigator();
   const store = useMemo(() => new SharedPreferencesDataUtils(), []);
   const habits = useStoredList(StorageKey.todayList);
-  const notes = useStoredList(StorageKey.descList);
+  // Thousands of notes: read them once the rows are drawn, so they do not hold the rows up.
+  const notes = useDeferredList(StorageKey.descList, habits.ready);
   const [pageMoment, setPageMoment] = useState(() => new Date());
   const [noteText, setNoteText] = useState('');
   const [dialogHabit, setDialogHabit] = useState<HabitRecord | null>(null);
 
   const groups = useMemo(() => getNewdata(habits.list), [habits.list]);
+  // The first screenful is drawn at once, the rest a frame later, so a long list opens quickly.
+  const [allRows, setAllRows] = useState(false);
+  const shownGroups = useMemo(() => (allRows ? groups : firstRows(groups, FIRST_ROWS)), [allRows, groups]);
+  useEffect(() => {
+    if (!habits.ready || allRows) return;
+    return afterPaint(() => setAllRows(true));
+  }, [habits.ready, allRows]);
   const doneCount = useMemo(
     () => groups.reduce((n, g) => n + g.content.filter((h) => h.isDaka).length, 0),
     [groups],
@@ -37,6 +47,8 @@ export default function TodayPage() {
   const latest = useRef({ habits, notes, pageMoment });
   latest.current = { habits, notes, pageMoment };
   const syncing = useRef(false);
+  const pendingDialog = useRef(() => {});
+  useEffect(() => () => pendingDialog.current(), []);
 
   const resync = useCallback(async () => {
     syncing.current = true;
@@ -64,9 +76,13 @@ export default function TodayPage() {
       if (!habit.isDaka) {
         const next = checkIn(habits.list, habit.id);
         habits.save(next);
-        setDialogHabit(next.find((h) => h.id === habit.id) ?? habit);
+        const checked = next.find((h) => h.id === habit.id) ?? habit;
+        // The check mark shows first; the dialog slides in on the next frame.
+        pendingDialog.current();
+        pendingDialog.current = afterPaint(() => setDialogHabit(checked));
         return;
       }
+      pendingDialog.current();
       // Undo writes the notes too, so it waits until they were read and can be written.
       if (!notes.writable) return;
       const kept = descFn(notes.list, habit.id, now);
@@ -103,7 +119,7 @@ export default function TodayPage() {
           <span className="today-summary-count">{`已完成 ${doneCount}/${shownCount}`}</span>
         </div>
       ) : null}
-      {groups.map((group) => (
+      {shownGroups.map((group) => (
         <GroupSection key={group.type} group={group} onTap={onRowTap} />
       ))}
       <NoteDialog
@@ -116,6 +132,30 @@ export default function TodayPage() {
       />
     </PageShell>
   );
+}
+
+const FIRST_ROWS = 12;
+
+/** Runs once the current frame has been painted; returns a cancel function. */
+function afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/** The groups cut to their first `count` rows in display order. */
+function firstRows(groups: SlotGroup[], count: number): SlotGroup[] {
+  let left = count;
+  const result: SlotGroup[] = [];
+  for (const group of groups) {
+    if (left <= 0) break;
+    result.push(group.content.length <= left ? group : { ...group, content: group.content.slice(0, left) });
+    left -= group.content.length;
+  }
+  return result;
 }
 
 function GroupSection({ group, onTap }: { group: SlotGroup; onTap: (habit: HabitRecord) => void }) {
@@ -163,55 +203,3 @@ const HabitRow = memo(function HabitRow({
     </li>
   );
 });
-
-function NoteDialog({
-  habit,
-  text,
-  onText,
-  canConfirm,
-  onConfirm,
-  onDismiss,
-}: {
-  habit: HabitRecord | null;
-  text: string;
-  onText: (text: string) => void;
-  canConfirm: boolean;
-  onConfirm: () => void;
-  onDismiss: () => void;
-}) {
-  // Keep the last habit drawn while the dialog animates out.
-  const shown = useRef<HabitRecord | null>(null);
-  if (habit) shown.current = habit;
-  const current = habit ?? shown.current;
-
-  return (
-    <IonModal isOpen={habit !== null} className="today-note-modal" onDidDismiss={onDismiss}>
-      {current ? (
-        <div className="today-note">
-          <h2 id="today-note-title" className="today-note-title">
-            打卡日记
-          </h2>
-          <div className="today-note-habit">
-            <HabitBadge color={current.color} img={current.img} size={50} iconSize={26} />
-            <span className="today-note-name">{current.name}</span>
-          </div>
-          <textarea
-            className="today-note-text"
-            value={text}
-            rows={3}
-            placeholder="对自己说："
-            aria-label="打卡日记"
-            onFocus={(event) => {
-              const field = event.currentTarget;
-              field.setSelectionRange(field.value.length, field.value.length);
-            }}
-            onChange={(event) => onText(event.currentTarget.value)}
-          />
-          <button type="button" className="today-note-confirm" disabled={!canConfirm} onClick={onConfirm}>
-            确定
-          </button>
-        </div>
-      ) : null}
-    </IonModal>
-  );
-}
