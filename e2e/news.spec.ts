@@ -13,8 +13,23 @@ const list = (page: import('@playwright/test').Page) => page.locator('ion-conten
 
 test('the first page lists ten items, "置顶" on the first only, date and cover picture', async ({ page }) => {
   const violations = cspViolations(page);
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  const request = page.waitForRequest((r) => r.url().includes('/api/news/list'));
   await openNewsTab(page);
   await expect(rows(page)).toHaveCount(10);
+
+  // The request logger wrote the request line, without the secret it sent.
+  const secret = new URL((await request).url()).searchParams.get('app_secret') ?? '';
+  expect(secret.length).toBeGreaterThan(8);
+  expect(lines.some((line) => line.includes('news/list?') && line.includes('app_secret=******'))).toBe(true);
+  expect(lines.filter((line) => line.includes(secret) || line.includes(encodeURIComponent(secret)))).toEqual(
+    [],
+  );
+  // The answer's body text is printed as it came, with no separator line before it.
+  const body = lines.findIndex((line) => line.startsWith('{"code":1'));
+  expect(lines[body - 1]).not.toBe('-----------');
+
   const first = rows(page).first();
   await expect(first).toContainText('夏季补水有讲究，少量多次更科学');
   await expect(first).toContainText('晨光健康');

@@ -75,7 +75,7 @@ export default function InformationPage() {
     loadNews();
   };
 
-  const newsItem = (item: NewsData, index: number) => {
+  const _newsItem = (item: NewsData, index: number) => {
     const picture = item.imgList?.[0];
     return (
       <li key={`${index}-${item.newsId ?? ''}`} className="information-row">
@@ -117,7 +117,7 @@ export default function InformationPage() {
         <IonRefresherContent />
       </IonRefresher>
       <ul className="information-list" aria-label="健康资讯列表">
-        {news.map(newsItem)}
+        {news.map(_newsItem)}
       </ul>
       <IonInfiniteScroll ref={infinite} disabled={noMore} onIonInfinite={onLoadMore}>
         <IonInfiniteScrollContent />
