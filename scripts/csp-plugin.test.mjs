@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { contentSecurityPolicy } from './csp-plugin.mjs';
+
+function directives(policy) {
+  return Object.fromEntries(
+    policy.split(';').map((part) => {
+      const [name, ...sources] = part.trim().split(/\s+/);
+      return [name, sources];
+    }),
+  );
+}
+
+describe('contentSecurityPolicy', () => {
+  it('allows scripts from the app only, requests to the content service, pictures from the image host', () => {
+    const policy = directives(
+      contentSecurityPolicy({
+        VITE_CONTENT_BASE_URL: 'http://127.0.0.1:4331/api/',
+        VITE_IMAGE_HOST_URL: 'http://192.168.1.5:8080/img',
+      }),
+    );
+    expect(policy['script-src']).toEqual(["'self'"]);
+    expect(policy['connect-src']).toEqual(["'self'", 'http://127.0.0.1:4331']);
+    expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https:', 'http://192.168.1.5:8080']);
+    expect(policy['style-src']).toEqual(["'self'", "'unsafe-inline'"]);
+    expect(policy['object-src']).toEqual(["'none'"]);
+    expect(policy['default-src']).toEqual(["'self'"]);
+  });
+
+  it.each([
+    [{ VITE_IMAGE_HOST_URL: 'https://img.example.com' }],
+    [{ VITE_CONTENT_BASE_URL: 'not a url', VITE_IMAGE_HOST_URL: 'https://img.example.com' }],
+  ])('refuses to build without absolute addresses', (env) => {
+    expect(() => contentSecurityPolicy(env)).toThrow(/absolute URL/);
+  });
+});

@@ -1,0 +1,44 @@
+import createDOMPurify, { type DOMPurify } from 'dompurify';
+
+export interface ArticlePicture {
+  position?: string;
+  imgSrc?: string;
+}
+
+/**
+ * Puts each picture where its placeholder stands, in list order: every literal occurrence is
+ * replaced, so a later picture's placeholder is looked for in tags inserted for earlier ones.
+ */
+export function insertPictures(content: string, images: readonly ArticlePicture[] | undefined): string {
+  let html = content;
+  for (const image of images ?? []) {
+    // An empty placeholder would match between every two characters.
+    if (!image.position) continue;
+    html = html.split(image.position).join(`<img src="${image.imgSrc ?? ''}" alt="加载失败">`);
+  }
+  return html;
+}
+
+// Tags that could restyle the whole app or take input inside an article.
+const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'option'];
+
+let purifier: DOMPurify | undefined;
+
+function articlePurifier(): DOMPurify {
+  if (purifier) return purifier;
+  const made = createDOMPurify(window);
+  // Links leave the app instead of replacing it.
+  made.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName === 'A' && node.hasAttribute('href')) {
+      node.setAttribute('target', '_blank');
+      node.setAttribute('rel', 'noopener noreferrer');
+    }
+  });
+  purifier = made;
+  return made;
+}
+
+/** Article HTML without scripts, event handlers or script URLs; formatting and pictures stay. */
+export function sanitizeArticle(html: string): string {
+  return articlePurifier().sanitize(html, { FORBID_TAGS, ADD_ATTR: ['target'] });
+}

@@ -1,0 +1,11 @@
+/** What a caller hands to every content request. */
+export interface CallBack {
+  /** The answer's body as JSON text. */
+  success: (text: string) => void;
+  /**
+   * Called when the request fails (no answer, time-out, status outside 200 to 299, an
+   * undecodable body) or when `success` throws on the body. `statusCode` is the answer's
+   * status when one arrived.
+   */
+  failure?: (error: unknown, statusCode?: number) => void;
+}

@@ -1,0 +1,82 @@
+import { ApiError, ApiService, type QueryParams } from './api_service';
+import type { CallBack } from './CallBack';
+
+const SEPARATOR_LINE = '-----------';
+const NEWS_TYPE_ID = 516;
+
+/** The app's one way to the content service. */
+export class NetManager {
+  private static _instance: NetManager | undefined;
+  readonly apiService: ApiService;
+
+  private constructor(apiService: ApiService) {
+    this.apiService = apiService;
+  }
+
+  private static _internal(): NetManager {
+    return new NetManager(ApiService.builder());
+  }
+
+  static get instance(): NetManager {
+    return NetManager._getInstance();
+  }
+
+  private static _getInstance(): NetManager {
+    NetManager._instance ??= NetManager._internal();
+    return NetManager._instance;
+  }
+
+  getNews(page: number, callBack: CallBack): Promise<void> {
+    return this.send(
+      'news/list',
+      [
+        ['typeId', NEWS_TYPE_ID],
+        ['page', page],
+      ],
+      callBack,
+      false,
+    );
+  }
+
+  getNewsDetail(newsId: string, callBack: CallBack): Promise<void> {
+    return this.send('news/details', [['newsId', newsId]], callBack, false);
+  }
+
+  getJokes(page: number, callBack: CallBack): Promise<void> {
+    return this.send('jokes/list', [['page', page]], callBack, true);
+  }
+
+  /** The name goes out as typed, blanks and all; an empty name is asked for too. */
+  sortingQuery(name: string, callBack: CallBack): Promise<void> {
+    return this.send('rubbish/type', [['name', name]], callBack, true);
+  }
+
+  private async send(
+    path: string,
+    params: QueryParams,
+    callBack: CallBack,
+    separator: boolean,
+  ): Promise<void> {
+    let statusCode: number;
+    let text: string;
+    try {
+      const response = await this.apiService.get(path, params);
+      statusCode = response.statusCode;
+      text = typeof response.data === 'string' ? response.data : JSON.stringify(response.data);
+    } catch (error) {
+      // The logger has written the error already.
+      callBack.failure?.(error, error instanceof ApiError ? error.statusCode : undefined);
+      return;
+    }
+    if (separator) console.log(SEPARATOR_LINE);
+    console.log(text);
+    try {
+      callBack.success(text);
+    } catch (error) {
+      // Without a failure callback the error stays unhandled, as a caller without one expects.
+      if (!callBack.failure) throw error;
+      this.apiService.logger.onError(this.apiService.uri(path, params), error);
+      callBack.failure(error, statusCode);
+    }
+  }
+}
