@@ -7,7 +7,6 @@
 //
 // Without --dist the app is built first into dist-bench-<port>.
 // The functions passed to the page run in the browser.
-/* global window, document, requestAnimationFrame, MutationObserver */
 import { spawnSync } from 'node:child_process';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
