@@ -7,6 +7,8 @@ export default defineConfig({
   // Relative asset paths, so the same build runs from a web server and inside the Android app.
   base: './',
   build: {
+    // The first chunk is React plus Ionic's shared core (about 170 KB gzipped, see npm run bench).
+    chunkSizeWarningLimit: 700,
     target: 'es2020',
     rollupOptions: {
       // @ionic/core is not marked side-effect free, so every component would be kept;

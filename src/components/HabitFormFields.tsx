@@ -1,14 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonModal,
-  IonPicker,
-  IonPickerColumn,
-  IonPickerColumnOption,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from './lazyIonic';
 import { memo, useState } from 'react';
 import { argbToCss } from '../domain/color';
 import {

@@ -1,4 +1,5 @@
-import { IonButton, IonInput, IonTextarea } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonInput, IonTextarea } from '../components/lazyIonic';
 import { useEffect, useMemo, useState } from 'react';
 import { PageShell } from '../components/PageShell';
 import { CATCH_ERROR_LINE, StorageKey } from '../domain/keys';

@@ -1,4 +1,5 @@
-import { IonButton, IonTextarea } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonTextarea } from '../components/lazyIonic';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { PageShell } from '../components/PageShell';
 import { StorageKey } from '../domain/keys';

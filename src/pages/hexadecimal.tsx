@@ -1,4 +1,4 @@
-import { IonInput } from '@ionic/react';
+import { IonInput } from '../components/lazyIonic';
 import { useState, type KeyboardEvent } from 'react';
 import { PageShell } from '../components/PageShell';
 import { getOthersNum } from '../domain/baseConversion';

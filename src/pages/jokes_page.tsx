@@ -1,10 +1,10 @@
+import { type RefresherEventDetail } from '@ionic/react';
 import {
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonRefresher,
   IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+} from '../components/lazyIonic';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { PageShell } from '../components/PageShell';
 import { JsonConvert } from '../generated/json/base/json_convert_content';

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../components/lazyIonic';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { getGarbageTypeIcon } from '../domain/garbageCategories';
 import { JsonConvert } from '../generated/json/base/json_convert_content';

@@ -1,4 +1,5 @@
-import { IonButton, IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { IonButton, IonModal } from '@ionic/react';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../components/lazyIonic';
 import { useState } from 'react';
 
 const MINUTES = Array.from({ length: 60 }, (_, minute) => minute);
