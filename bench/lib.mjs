@@ -58,29 +58,38 @@ export async function openPage(browser, { seed, rate = 1 }) {
 }
 
 /**
- * Installs an observer that notes performance.now() when an element whose own text is
- * `text` first appears; `readMark(page)` then gives that time (ms since navigation start).
+ * Installs an observer that notes performance.now() when an element whose own text is each
+ * of `texts` first appears; `readMarks(page)` then gives those times (ms since navigation start).
  */
-export async function markWhenText(page, text) {
+export async function markWhenTexts(page, texts) {
   await page.addInitScript((wanted) => {
+    window.__benchMarks = {};
     const look = () => {
-      if (window.__benchMark !== undefined) return;
-      const found = document.evaluate(
-        `//*[normalize-space(text())=${JSON.stringify(wanted)}]`,
-        document,
-        null,
-        XPathResult.FIRST_ORDERED_NODE_TYPE,
-        null,
-      ).singleNodeValue;
-      if (found && found.getClientRects().length) window.__benchMark = performance.now();
+      for (const text of wanted) {
+        if (window.__benchMarks[text] !== undefined) continue;
+        const found = document.evaluate(
+          `//*[normalize-space(text())=${JSON.stringify(text)}]`,
+          document,
+          null,
+          XPathResult.FIRST_ORDERED_NODE_TYPE,
+          null,
+        ).singleNodeValue;
+        if (found && found.getClientRects().length) window.__benchMarks[text] = performance.now();
+      }
     };
     new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
-  }, text);
+  }, texts);
 }
 
-export async function readMark(page, timeout = 15000) {
-  await page.waitForFunction(() => window.__benchMark !== undefined, null, { timeout });
-  return page.evaluate(() => window.__benchMark);
+export async function readMarks(page, texts, timeout = 15000) {
+  await page.waitForFunction(
+    (wanted) => wanted.every((text) => window.__benchMarks[text] !== undefined),
+    texts,
+    {
+      timeout,
+    },
+  );
+  return page.evaluate(() => window.__benchMarks);
 }
 
 /** Gzipped bytes of the JavaScript files the page asked for, read from the build. */

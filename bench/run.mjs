@@ -7,10 +7,10 @@ import {
   gzippedBytes,
   habits,
   launch,
-  markWhenText,
+  markWhenTexts,
   median,
   openPage,
-  readMark,
+  readMarks,
   todaySeed,
 } from './lib.mjs';
 
@@ -20,10 +20,12 @@ const PORT = Number(process.env.BENCH_PORT ?? 4390);
 const { origin, dist, stop } = await buildAndServe(PORT);
 const browser = await launch();
 const stored = habits(24, { img: `${origin}/img/velkoHeshui_icon.png` });
+const firstName = stored[0].name;
 const lastName = stored[stored.length - 1].name;
+const FRAME = '全部目标'; // a tab label: the frame is on screen
 
-async function timeToRows(path, rate) {
-  const times = [];
+async function measure(path, rate, texts) {
+  const times = Object.fromEntries(texts.map((text) => [text, []]));
   let scripts = [];
   for (let run = 0; run < RUNS; run += 1) {
     const { context, page } = await openPage(browser, {
@@ -34,24 +36,26 @@ async function timeToRows(path, rate) {
     page.on('request', (request) => {
       if (request.resourceType() === 'script') requested.push(request.url());
     });
-    await markWhenText(page, lastName);
+    await markWhenTexts(page, texts);
     await page.goto(origin + path);
-    times.push(await readMark(page));
+    const marks = await readMarks(page, texts);
+    texts.forEach((text) => times[text].push(marks[text]));
     if (run === 0) scripts = [...requested];
     await context.close();
   }
-  return { ms: median(times), scripts };
+  return { ms: Object.fromEntries(texts.map((text) => [text, median(times[text])])), scripts };
 }
 
+const f = (ms) => `${ms.toFixed(0)} ms`;
+
 try {
-  console.log(
-    `Today tab with ${stored.length} stored habits, median of ${RUNS} runs (navigation start to last row shown)`,
-  );
+  console.log(`Today tab with ${stored.length} stored habits, medians of ${RUNS} runs from navigation start`);
   for (const rate of [1, 4]) {
-    const app = await timeToRows('/', rate);
-    const plain = await timeToRows('/baseline.html', rate);
+    const app = await measure('/', rate, [FRAME, firstName, lastName]);
+    const plain = await measure('/baseline.html', rate, [firstName, lastName]);
     console.log(
-      `  ${rate}x CPU: app ${app.ms.toFixed(0)} ms, plain page ${plain.ms.toFixed(0)} ms, ratio ${(app.ms / plain.ms).toFixed(2)}`,
+      `  ${rate}x CPU: app frame ${f(app.ms[FRAME])}, first row ${f(app.ms[firstName])}, last row ${f(app.ms[lastName])}; ` +
+        `plain page last row ${f(plain.ms[lastName])}; ratio (last rows) ${(app.ms[lastName] / plain.ms[lastName]).toFixed(2)}`,
     );
     if (rate === 1) {
       const bytes = gzippedBytes(

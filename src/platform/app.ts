@@ -1,4 +1,6 @@
 import { App } from '@capacitor/app';
+// Bundled up front for the same reason as the store's web code.
+import '@capacitor/app/dist/esm/web.js';
 import { Capacitor } from '@capacitor/core';
 
 export function platformName(): string {

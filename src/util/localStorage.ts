@@ -1,4 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
+// Bundled up front: the plugin would otherwise fetch its web code on the first read, a round
+// trip before the first screen.
+import '@capacitor/preferences/dist/esm/web.js';
 import type { KeyValueStore } from '../domain/store';
 
 // One chain for every instance, so a read issued after a write always sees that write,
