@@ -18,13 +18,20 @@ export interface StoredList<T> {
   reload: () => Promise<T[]>;
 }
 
+export interface StoredListOptions<T> {
+  create?: boolean;
+  transform?: (list: T[]) => T[];
+  /**
+   * When given, the read starts only once this is true and the screen has had a frame to draw:
+   * for a large list the screen does not need for its first picture.
+   */
+  deferUntil?: boolean;
+}
+
 /** A screen's own decoded copy of one stored list, read when the screen is made. */
 export function useStoredList<K extends ListKey>(
   key: K,
-  {
-    create = true,
-    transform,
-  }: { create?: boolean; transform?: (list: ListRecords[K][]) => ListRecords[K][] } = {},
+  { create = true, transform, deferUntil }: StoredListOptions<ListRecords[K]> = {},
 ): StoredList<ListRecords[K]> {
   const store = useMemo(() => new SharedPreferencesDataUtils(), []);
   const [list, setList] = useState<ListRecords[K][]>([]);
@@ -46,11 +53,22 @@ export function useStoredList<K extends ListKey>(
 
   useEffect(() => {
     alive.current = true;
-    void reload();
     return () => {
       alive.current = false;
     };
-  }, [reload]);
+  }, []);
+
+  const deferred = deferUntil !== undefined;
+  const start = deferUntil ?? true;
+  useEffect(() => {
+    if (!start) return;
+    if (!deferred) {
+      void reload();
+      return;
+    }
+    const timer = setTimeout(() => void reload(), 0);
+    return () => clearTimeout(timer);
+  }, [start, deferred, reload]);
 
   const save = useCallback(
     (next: ListRecords[K][]) => {

@@ -9,7 +9,6 @@ import { DECOR_PATHS, imageHostUrl } from '../domain/imageHost';
 import { StorageKey } from '../domain/keys';
 import type { HabitRecord } from '../domain/records';
 import { getIsHasAccount, onDayRollover } from '../domain/rollover';
-import { useDeferredList } from '../hooks/useDeferredList';
 import { useStoredList } from '../hooks/useStoredList';
 import { useNavigator } from '../router/navigation';
 import { SharedPreferencesDataUtils } from '../util/localStorage';
@@ -24,7 +23,7 @@ export default function TodayPage() {
   const store = useMemo(() => new SharedPreferencesDataUtils(), []);
   const habits = useStoredList(StorageKey.todayList);
   // Thousands of notes: read them once the rows are drawn, so they do not hold the rows up.
-  const notes = useDeferredList(StorageKey.descList, habits.ready);
+  const notes = useStoredList(StorageKey.descList, { deferUntil: habits.ready });
   const [pageMoment, setPageMoment] = useState(() => new Date());
   const [noteText, setNoteText] = useState('');
   const [dialogHabit, setDialogHabit] = useState<HabitRecord | null>(null);
