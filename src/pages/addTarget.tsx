@@ -13,6 +13,7 @@ import {
 } from '../domain/habitForm';
 import { StorageKey } from '../domain/keys';
 import { TimeSlot } from '../domain/records';
+import { useHabitFields } from '../hooks/useHabitFields';
 import { useStoredList } from '../hooks/useStoredList';
 import { isAndroid } from '../platform/app';
 import { requestNewHabitReminder } from '../platform/reminderChannel';
@@ -23,11 +24,14 @@ import './addTarget.css';
 /** The form for a habit of the user's own. Its argument, if any, is not read. */
 export default function AddTargetPage(_props: PageProps<'/addTarget'>) {
   const nav = useNavigator();
-  const [name, setName] = useState('');
-  const [motto, setMotto] = useState('');
-  const [color, setColor] = useState(DEFAULT_COLOR);
-  const [icon, setIcon] = useState(DEFAULT_ICON);
-  const [slotType, setSlotType] = useState<number>(TimeSlot.anyTime);
+  const form = useHabitFields({
+    name: '',
+    motto: '',
+    color: DEFAULT_COLOR,
+    icon: DEFAULT_ICON,
+    slotType: TimeSlot.anyTime,
+  });
+  const { name, motto, color, icon, slotType } = form;
   const [picked, setPicked] = useState<PickedTime | null>(null);
 
   const active = useStoredList(StorageKey.todayList);
@@ -64,16 +68,7 @@ export default function AddTargetPage(_props: PageProps<'/addTarget'>) {
       }
     >
       <HabitFormFields
-        name={name}
-        onNameChange={setName}
-        motto={motto}
-        onMottoChange={setMotto}
-        color={color}
-        onColorChange={setColor}
-        icon={icon}
-        onIconChange={setIcon}
-        slotType={slotType}
-        onSlotChange={setSlotType}
+        {...form.fieldProps}
         reminderText={picked?.text ?? ''}
         onTimePicked={setPicked}
         palette={NEW_HABIT_PALETTE}

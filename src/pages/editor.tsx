@@ -6,6 +6,7 @@ import { ASSETS } from '../domain/assets';
 import { EDITOR_PALETTE, type PickedTime } from '../domain/habitForm';
 import { ACTIVE_PID, ENDED_PID, planEditorSave } from '../domain/habitEditor';
 import { StorageKey } from '../domain/keys';
+import { useHabitFields } from '../hooks/useHabitFields';
 import { useStoredList } from '../hooks/useStoredList';
 import { isAndroid } from '../platform/app';
 import { requestPermission } from '../platform/calendarPermission';
@@ -17,11 +18,14 @@ import './editor.css';
 export default function EditorPage({ args }: PageProps<'/editor'>) {
   const { item, pid, title } = args;
   const close = usePageClose();
-  const [name, setName] = useState(item.name);
-  const [motto, setMotto] = useState(item.desc);
-  const [color, setColor] = useState(item.color);
-  const [icon, setIcon] = useState(item.img);
-  const [slotType, setSlotType] = useState(item.type);
+  const form = useHabitFields({
+    name: item.name,
+    motto: item.desc,
+    color: item.color,
+    icon: item.img,
+    slotType: item.type,
+  });
+  const { name, motto, color, icon, slotType } = form;
   const [hour, setHour] = useState(item.hour);
   const [pickedMoment, setPickedMoment] = useState<number | null>(null);
 
@@ -68,16 +72,7 @@ export default function EditorPage({ args }: PageProps<'/editor'>) {
       }
     >
       <HabitFormFields
-        name={name}
-        onNameChange={setName}
-        motto={motto}
-        onMottoChange={setMotto}
-        color={color}
-        onColorChange={setColor}
-        icon={icon}
-        onIconChange={setIcon}
-        slotType={slotType}
-        onSlotChange={setSlotType}
+        {...form.fieldProps}
         reminderText={hour}
         onTimePicked={onTimePicked}
         palette={EDITOR_PALETTE}
