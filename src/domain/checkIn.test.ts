@@ -1,46 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { buildNote, checkIn, descFn, getNewdata, isNoteOfDay, undoCheckIn } from './checkIn';
-import type { HabitRecord, NoteRecord } from './records';
-
-function habit(id: string, overrides: Partial<HabitRecord> = {}): HabitRecord {
-  return {
-    id,
-    color: 4294541183,
-    name: `习惯${id}`,
-    isCheck: true,
-    img: '',
-    type: 1,
-    clockIn: 0,
-    desc: '',
-    length: 0,
-    isDaka: false,
-    second: 1,
-    hour: '',
-    ...overrides,
-  };
-}
+import type { NoteRecord } from './records';
+import { habitRecord, noteRecord } from './testing';
 
 function note(id: string, month: number, day: number, year?: number): NoteRecord {
-  return {
-    id,
-    desc: `${month}-${day}`,
-    week: '周一',
-    day,
-    month,
-    hour: 8,
-    minute: 0,
-    ...(year ? { year } : {}),
-  };
+  return noteRecord(id, { desc: `${month}-${day}`, day, month, ...(year ? { year } : {}) });
 }
 
 describe('getNewdata', () => {
   it('groups by slot in the order 1 to 4 whatever the stored order, and drops unknown types', () => {
     const list = [
-      habit('1', { type: 4 }),
-      habit('2', { type: 1 }),
-      habit('3', { type: 9 }),
-      habit('4', { type: 4 }),
-      habit('5', { type: 2 }),
+      habitRecord('1', { type: 4 }),
+      habitRecord('2', { type: 1 }),
+      habitRecord('3', { type: 9 }),
+      habitRecord('4', { type: 4 }),
+      habitRecord('5', { type: 2 }),
     ];
     const groups = getNewdata(list);
     expect(groups.map((g) => [g.type, g.title, g.content.map((h) => h.id)])).toEqual([
@@ -57,8 +31,8 @@ describe('getNewdata', () => {
 
 describe('checkIn and undoCheckIn', () => {
   it('changes every habit with the id and keeps the others as they were', () => {
-    const other = habit('2', { clockIn: 5 });
-    const list = [habit('1', { clockIn: 3 }), other, habit('1', { clockIn: 0 })];
+    const other = habitRecord('2', { clockIn: 5 });
+    const list = [habitRecord('1', { clockIn: 3 }), other, habitRecord('1', { clockIn: 0 })];
     const next = checkIn(list, '1');
     expect(next.map((h) => [h.id, h.isDaka, h.clockIn])).toEqual([
       ['1', true, 4],
@@ -73,12 +47,12 @@ describe('checkIn and undoCheckIn', () => {
     [1, 0],
     [0, 0],
   ])('undo lowers %i to %i', (count, expected) => {
-    const [undone] = undoCheckIn([habit('1', { clockIn: count, isDaka: true })], '1');
+    const [undone] = undoCheckIn([habitRecord('1', { clockIn: count, isDaka: true })], '1');
     expect(undone).toMatchObject({ isDaka: false, clockIn: expected });
   });
 
   it('keeps keys this version does not know', () => {
-    const [next] = checkIn([{ ...habit('1'), extra: 'kept' }], '1');
+    const [next] = checkIn([{ ...habitRecord('1'), extra: 'kept' }], '1');
     expect(next?.extra).toBe('kept');
   });
 });

@@ -9,43 +9,29 @@ import {
   isDaySelectable,
 } from './habitDetail';
 import type { HabitRecord } from './records';
-
-function habit(id: string, overrides: Partial<HabitRecord> = {}): HabitRecord {
-  return {
-    id,
-    color: 4294541183,
-    name: `习惯${id}`,
-    isCheck: true,
-    img: 'https://img.example/velkoHeshui_icon.png',
-    type: 1,
-    clockIn: 0,
-    desc: '',
-    length: 0,
-    isDaka: false,
-    second: 1_700_000_000_000,
-    hour: '',
-    ...overrides,
-  };
-}
+import { habitRecord } from './testing';
 
 const ids = (list: readonly HabitRecord[]) => list.map((record) => record.id);
 
 describe('findHabit', () => {
   it('takes the last record with the id', () => {
-    const list = [habit('1', { name: 'a' }), habit('2'), habit('1', { name: 'b' })];
+    const list = [habitRecord('1', { name: 'a' }), habitRecord('2'), habitRecord('1', { name: 'b' })];
     expect(findHabit(list, '1')?.name).toBe('b');
     expect(findHabit(list, '9')).toBeUndefined();
   });
 
   it('compares ids as text', () => {
-    expect(findHabit([habit('01')], '1')).toBeUndefined();
+    expect(findHabit([habitRecord('01')], '1')).toBeUndefined();
   });
 });
 
 describe('endHabit', () => {
   it('moves the habit unchanged to the end of the ended list', () => {
-    const moving = habit('2', { clockIn: 7, isDaka: true, hour: '8:5', extra: 'kept' });
-    const result = endHabit({ active: [habit('1'), moving, habit('3')], ended: [habit('9')] }, moving);
+    const moving = habitRecord('2', { clockIn: 7, isDaka: true, hour: '8:5', extra: 'kept' });
+    const result = endHabit(
+      { active: [habitRecord('1'), moving, habitRecord('3')], ended: [habitRecord('9')] },
+      moving,
+    );
     expect(result).not.toBeNull();
     expect(ids(result?.active ?? [])).toEqual(['1', '3']);
     expect(ids(result?.ended ?? [])).toEqual(['9', '2']);
@@ -54,19 +40,19 @@ describe('endHabit', () => {
 
   it('removes only the first active record with the id', () => {
     const result = endHabit(
-      { active: [habit('2', { name: 'x' }), habit('2', { name: 'y' })], ended: [] },
-      habit('2'),
+      { active: [habitRecord('2', { name: 'x' }), habitRecord('2', { name: 'y' })], ended: [] },
+      habitRecord('2'),
     );
     expect(result?.active.map((record) => record.name)).toEqual(['y']);
   });
 
   it('gives nothing when the habit is not active', () => {
-    expect(endHabit({ active: [habit('1')], ended: [habit('2')] }, habit('2'))).toBeNull();
+    expect(endHabit({ active: [habitRecord('1')], ended: [habitRecord('2')] }, habitRecord('2'))).toBeNull();
   });
 
   it('leaves the lists it was given alone', () => {
-    const lists = { active: [habit('1')], ended: [] };
-    endHabit(lists, habit('1'));
+    const lists = { active: [habitRecord('1')], ended: [] };
+    endHabit(lists, habitRecord('1'));
     expect(ids(lists.active)).toEqual(['1']);
     expect(lists.ended).toEqual([]);
   });
@@ -74,22 +60,25 @@ describe('endHabit', () => {
 
 describe('activateHabit', () => {
   it('moves the habit back to the end of the active list with its count and flag', () => {
-    const moving = habit('5', { clockIn: 3, isDaka: true });
-    const result = activateHabit({ active: [habit('1')], ended: [habit('4'), moving] }, moving);
+    const moving = habitRecord('5', { clockIn: 3, isDaka: true });
+    const result = activateHabit({ active: [habitRecord('1')], ended: [habitRecord('4'), moving] }, moving);
     expect(ids(result?.active ?? [])).toEqual(['1', '5']);
     expect(result?.active[1]).toMatchObject({ clockIn: 3, isDaka: true });
     expect(ids(result?.ended ?? [])).toEqual(['4']);
   });
 
   it('gives nothing when the habit is not ended', () => {
-    expect(activateHabit({ active: [habit('5')], ended: [] }, habit('5'))).toBeNull();
+    expect(activateHabit({ active: [habitRecord('5')], ended: [] }, habitRecord('5'))).toBeNull();
   });
 });
 
 describe('deleteHabit', () => {
   it('removes every record with the id from both lists', () => {
     const result = deleteHabit(
-      { active: [habit('1'), habit('2'), habit('2')], ended: [habit('2'), habit('3')] },
+      {
+        active: [habitRecord('1'), habitRecord('2'), habitRecord('2')],
+        ended: [habitRecord('2'), habitRecord('3')],
+      },
       '2',
     );
     expect(ids(result.active)).toEqual(['1']);

@@ -8,24 +8,11 @@ import {
   type EditorSaveInput,
 } from './habitEditor';
 import type { HabitRecord } from './records';
+import { HABIT_KEY_ORDER, habitRecord } from './testing';
 
-function habit(id: string, overrides: Partial<HabitRecord> = {}): HabitRecord {
-  return {
-    id,
-    color: 4294541183,
-    name: `习惯${id}`,
-    isCheck: true,
-    img: 'https://img.example/velkoHeshui_icon.png',
-    type: 1,
-    clockIn: 4,
-    desc: '旧的话',
-    length: 0,
-    isDaka: true,
-    second: 1_700_000_000_000,
-    hour: '7:30',
-    ...overrides,
-  };
-}
+// A habit checked in four times today, with a reminder and a motto.
+const habit = (id: string, overrides: Partial<HabitRecord> = {}) =>
+  habitRecord(id, { clockIn: 4, desc: '旧的话', isDaka: true, hour: '7:30', ...overrides });
 
 const values = {
   color: 0xff4489eb,
@@ -64,20 +51,7 @@ describe('editedRecord', () => {
   });
 
   it('writes the keys in record order', () => {
-    expect(Object.keys(editedRecord(habit('1'), values))).toEqual([
-      'id',
-      'color',
-      'name',
-      'isCheck',
-      'img',
-      'type',
-      'clockIn',
-      'desc',
-      'length',
-      'isDaka',
-      'second',
-      'hour',
-    ]);
+    expect(Object.keys(editedRecord(habit('1'), values))).toEqual(HABIT_KEY_ORDER);
   });
 
   it('stores an empty name and motto as typed', () => {

@@ -15,6 +15,7 @@ import {
   reminderText,
   slotTable,
 } from './habitForm';
+import { HABIT_KEY_ORDER } from './testing';
 
 const ids = (...values: string[]) => values.map((id) => ({ id }));
 
@@ -143,20 +144,7 @@ describe('buildNewHabit', () => {
       second: 1_700_000_000_123.7,
       hour: '',
     });
-    expect(Object.keys(record)).toEqual([
-      'id',
-      'color',
-      'name',
-      'isCheck',
-      'img',
-      'type',
-      'clockIn',
-      'desc',
-      'length',
-      'isDaka',
-      'second',
-      'hour',
-    ]);
+    expect(Object.keys(record)).toEqual(HABIT_KEY_ORDER);
     expect(record).toEqual({
       id: '17',
       color: 4289753813,

@@ -1,27 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { countNotes, notesOfHabit } from './habitNotes';
-import type { HabitRecord, NoteRecord } from './records';
+import type { HabitRecord } from './records';
+import { habitRecord, noteRecord } from './testing';
 
-function habit(id: string, length = 0): HabitRecord {
-  return {
-    id,
-    color: 4294541183,
-    name: `习惯${id}`,
-    isCheck: true,
-    img: '',
-    type: 1,
-    clockIn: 0,
-    desc: '',
-    length,
-    isDaka: false,
-    second: 0,
-    hour: '',
-  };
-}
-
-function note(id: string, desc = ''): NoteRecord {
-  return { id, desc, week: '周一', day: 1, month: 1, hour: 8, minute: 0 };
-}
+const habit = (id: string, length = 0) => habitRecord(id, { length });
+const note = (id: string, desc = '') => noteRecord(id, { desc });
 
 describe('notesOfHabit', () => {
   it('keeps the habit notes in stored order and no others', () => {

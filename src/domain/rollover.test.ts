@@ -1,21 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getIsHasAccount, onDayRollover } from './rollover';
 import { createMemoryStore } from './store';
+import { habitRecord } from './testing';
 
-const checkedIn = (id: string, clockIn: number) => ({
-  id,
-  color: 4294541183,
-  name: `h${id}`,
-  isCheck: true,
-  img: 'http://img/x.png',
-  type: 1,
-  clockIn,
-  desc: '',
-  length: 0,
-  isDaka: true,
-  second: 1,
-  hour: '',
-});
+const checkedIn = (id: string, clockIn: number) => habitRecord(id, { clockIn, isDaka: true });
 
 const at = (y: number, m: number, d: number) => () => new Date(y, m - 1, d, 9, 30);
 

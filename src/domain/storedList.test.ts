@@ -2,21 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StorageKey } from './keys';
 import { decodeList, isWritable, loadList, saveList } from './storedList';
 import { createMemoryStore } from './store';
+import { habitRecord } from './testing';
 
-const habit = {
-  id: '1',
-  color: 4294541183,
-  name: '阅读',
-  isCheck: true,
-  img: 'http://img/velkoYuedu_icon.png',
-  type: 1,
-  clockIn: 3,
-  desc: '遇见更好的自己',
-  length: 0,
-  isDaka: false,
-  second: 1700000000000,
-  hour: '',
-};
+const habit = habitRecord('1', { name: '阅读', clockIn: 3 });
 
 afterEach(() => vi.restoreAllMocks());
 
