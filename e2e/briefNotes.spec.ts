@@ -1,12 +1,10 @@
 import { expect, habit, note, readStore, test } from './fixtures';
-import { goBack, IMAGE_HOST, openNotesOverview, pageTitle, seedHabits } from './habitPages';
+import { goBack, hostImage, openNotesOverview, pageTitle, seedHabits } from './habitPages';
 
-const img = (file: string) => `${IMAGE_HOST(process.env.E2E_PORT)}/${file}`;
-
-const running = habit({ name: '跑步', color: 4288335332, img: img('velkoPaobu_icon.png') });
-const water = habit({ name: '喝水', color: 4294541183, img: img('velkoHeshui_icon.png') });
-const reading = habit({ name: '阅读', color: 4294668372, img: img('velkoYuedu_icon.png') });
-const ended = habit({ name: '早睡', img: img('velkoZaoshui_icon.png') });
+const running = habit({ name: '跑步', color: 4288335332, img: hostImage('velkoPaobu_icon.png') });
+const water = habit({ name: '喝水', color: 4294541183, img: hostImage('velkoHeshui_icon.png') });
+const reading = habit({ name: '阅读', color: 4294668372, img: hostImage('velkoYuedu_icon.png') });
+const ended = habit({ name: '早睡', img: hostImage('velkoZaoshui_icon.png') });
 
 function notesFor(id: string, count: number) {
   return Array.from({ length: count }, (_, i) => note({ id, desc: `第${i + 1}篇`, day: i + 1, month: 2 }));

@@ -1,9 +1,10 @@
-import { expect, habit, readList, test, consoleLines, type HabitFixture } from './fixtures';
+import { expect, habit, readList, test, consoleLines } from './fixtures';
+import type { HabitRecord } from '../src/domain/records';
 import type { Page } from '@playwright/test';
 import {
   goBack,
   habitRowNames,
-  IMAGE_HOST,
+  hostImage,
   openEndedHabits,
   pageTitle,
   rowFor,
@@ -11,9 +12,7 @@ import {
   shanghaiNoon,
 } from './habitPages';
 
-const img = (file: string) => `${IMAGE_HOST(process.env.E2E_PORT)}/${file}`;
-
-async function openEditorForEnded(page: Page, shown: HabitFixture) {
+async function openEditorForEnded(page: Page, shown: HabitRecord) {
   await openEndedHabits(page);
   await rowFor(page, shown).click();
   await expect(pageTitle(page)).toHaveText(shown.name);
@@ -52,7 +51,7 @@ test('editing an ended habit stores it back in place in the ended list', async (
     length: 0,
     second: shanghaiNoon(2024, 6, 1),
     color: 4294668372,
-    img: img('velkoYuedu_icon.png'),
+    img: hostImage('velkoYuedu_icon.png'),
   });
   const other = habit({ name: '早睡' });
   const active = [habit({ name: '喝水' })];
@@ -86,7 +85,7 @@ test('editing an ended habit stores it back in place in the ended list', async (
       name: '夜读',
       desc: '睡前一章',
       color: 4282681835,
-      img: img('velkoPaobu_icon.png'),
+      img: hostImage('velkoPaobu_icon.png'),
       type: 4,
       hour: '8:5',
     },

@@ -2,7 +2,7 @@ import { expect, habit, note, readList, readStore, test } from './fixtures';
 import {
   goBack,
   habitRowNames,
-  IMAGE_HOST,
+  hostImage,
   openEndedHabits,
   pageTitle,
   rowFor,
@@ -10,22 +10,24 @@ import {
   shanghaiNoon,
 } from './habitPages';
 
-const img = (file: string) => `${IMAGE_HOST(process.env.E2E_PORT)}/${file}`;
-
 test('lists the ended habits in stored order', async ({ page }) => {
-  const first = habit({ name: '早起', second: shanghaiNoon(2024, 5, 1), img: img('velkoZaoshui_icon.png') });
+  const first = habit({
+    name: '早起',
+    second: shanghaiNoon(2024, 5, 1),
+    img: hostImage('velkoZaoshui_icon.png'),
+  });
   const second = habit({
     name: '跑步',
     second: shanghaiNoon(2023, 1, 1),
     color: 4288335332,
-    img: img('velkoPaobu_icon.png'),
+    img: hostImage('velkoPaobu_icon.png'),
   });
   const third = habit({
     name: '阅读',
     second: shanghaiNoon(2025, 2, 1),
     color: 4294668372,
     clockIn: 31,
-    img: img('velkoYuedu_icon.png'),
+    img: hostImage('velkoYuedu_icon.png'),
   });
   await seedHabits(page, { todayListArr: [habit({ name: '喝水' })], endListArr: [first, second, third] });
   await openEndedHabits(page);
@@ -85,7 +87,7 @@ test('the detail page shows the count, the real creation date and the habit note
     name: '跑步',
     clockIn: 12,
     second: shanghaiNoon(2023, 5, 7),
-    img: img('velkoPaobu_icon.png'),
+    img: hostImage('velkoPaobu_icon.png'),
     color: 4288335332,
   });
   const other = habit({ name: '阅读' });

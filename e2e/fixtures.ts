@@ -1,29 +1,14 @@
 import { expect, test as base, type Page } from '@playwright/test';
+import type { HabitRecord } from '../src/domain/records';
 
 // Small builders and store helpers shared by the browser tests. The app keeps key K in
 // localStorage as "CapacitorStorage." + K, so tests seed and read the store there.
 
 const PREFIX = 'CapacitorStorage.';
 
-export interface HabitFixture {
-  id: string;
-  color: number;
-  name: string;
-  isCheck: boolean;
-  img: string;
-  type: number;
-  clockIn: number;
-  desc: string;
-  length: number;
-  isDaka: boolean;
-  second: number;
-  hour: string;
-  [extra: string]: unknown;
-}
-
 let habitSeq = 0;
 
-export function habit(overrides: Partial<HabitFixture> = {}): HabitFixture {
+export function habit(overrides: Partial<HabitRecord> = {}): HabitRecord {
   habitSeq += 1;
   return {
     id: String(habitSeq),

@@ -2,7 +2,7 @@ import { expect, habit, note, readList, readStore, test } from './fixtures';
 import {
   goBack,
   habitRowNames,
-  IMAGE_HOST,
+  hostImage,
   openAllHabits,
   openEndedHabits,
   pageTitle,
@@ -10,8 +10,6 @@ import {
   seedHabits,
   shanghaiNoon,
 } from './habitPages';
-
-const img = (file: string) => `${IMAGE_HOST(process.env.E2E_PORT)}/${file}`;
 
 test('ending a habit moves it unchanged to the end of the ended list', async ({ page }) => {
   const first = habit({ name: '喝水', second: shanghaiNoon(2024, 1, 1) });
@@ -83,7 +81,7 @@ test('the editor opens filled for a morning habit and saves it in place', async 
     clockIn: 21,
     isDaka: true,
     color: 4288335332,
-    img: img('velkoPaobu_icon.png'),
+    img: hostImage('velkoPaobu_icon.png'),
     second: shanghaiNoon(2024, 2, 1),
   });
   const after = habit({ name: '阅读', second: shanghaiNoon(2023, 1, 1) });

@@ -1,5 +1,6 @@
-import { expect, seedStore, type HabitFixture } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
+import type { HabitRecord } from '../src/domain/records';
+import { expect, seedStore } from './fixtures';
 
 // Shared steps of the habit-management browser tests. Pages are reached through the app's
 // own screens only.
@@ -9,7 +10,8 @@ export function shanghaiNoon(year: number, month: number, day: number): number {
   return Date.UTC(year, month - 1, day, 4, 0, 0);
 }
 
-export const IMAGE_HOST = (port: string | undefined) => `http://127.0.0.1:${port ?? '4310'}/img`;
+/** A picture on the local image host the browser tests run against. */
+export const hostImage = (file: string) => `http://127.0.0.1:${process.env.E2E_PORT ?? '4310'}/img/${file}`;
 
 export async function seedHabits(page: Page, data: Record<string, string | unknown[]>): Promise<void> {
   await seedStore(page, { PrivacyPolicy: 'PrivacyPolicy', ...data });
@@ -43,7 +45,7 @@ export function habitRowNames(page: Page): Locator {
   return page.locator('.nav-entry:not(.nav-entry-covered) .habit-card-row-name');
 }
 
-export function rowFor(page: Page, habit: HabitFixture): Locator {
+export function rowFor(page: Page, habit: HabitRecord): Locator {
   return page
     .getByRole('button')
     .filter({ has: page.locator('.habit-card-row-name', { hasText: habit.name }) });
