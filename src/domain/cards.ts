@@ -1,16 +1,9 @@
 import { weekdayLabel } from './dates';
 import { CARD_PICTURE_PATHS, imageHostUrl } from './imageHost';
-import type { CardRecord } from './records';
+import type { CardFields, CardRecord } from './records';
 
 /** A card of the fixed set, dated the day the card page was opened. */
-export interface CardOfTheDay {
-  id: number;
-  img: string;
-  English: string;
-  Chinese: string;
-  day: number;
-  month: number;
-}
+export type CardOfTheDay = Omit<CardFields, 'week' | 'year'>;
 
 // The trailing spaces of cards 6, 9 and 10 are part of the texts.
 const CARD_TEXTS: readonly (readonly [string, string])[] = [

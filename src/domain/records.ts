@@ -19,7 +19,8 @@ export const TIME_SLOT_TITLES: Readonly<Record<TimeSlotType, string>> = {
 
 export const TIME_SLOTS: readonly TimeSlotType[] = [1, 2, 3, 4];
 
-export interface HabitRecord {
+/** The keys of a habit record this version knows. */
+export interface HabitFields {
   id: string;
   /** 32-bit ARGB, stored as an unsigned integer. */
   color: number;
@@ -36,6 +37,9 @@ export interface HabitRecord {
   second: number;
   /** Reminder "H:M" without leading zeros, or "". */
   hour: string;
+}
+
+export interface HabitRecord extends HabitFields {
   [extra: string]: unknown;
 }
 
@@ -52,7 +56,8 @@ export interface NoteRecord {
   [extra: string]: unknown;
 }
 
-export interface CardRecord {
+/** The keys of a collected card this version knows. */
+export interface CardFields {
   id: number;
   img: string;
   English: string;
@@ -61,6 +66,9 @@ export interface CardRecord {
   month: number;
   week: string;
   year?: number;
+}
+
+export interface CardRecord extends CardFields {
   [extra: string]: unknown;
 }
 

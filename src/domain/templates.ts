@@ -1,21 +1,10 @@
 // The built-in catalogue a new user picks first habits from.
 import { assignTemplateIds } from './habitForm';
 import { imageHostUrl } from './imageHost';
-import { TimeSlot, type HabitRecord } from './records';
+import { TimeSlot, type HabitFields, type HabitRecord } from './records';
 
 /** A catalogue entry: the keys of a habit record except "isDaka" and "second". */
-export interface HabitTemplate {
-  id: string;
-  color: number;
-  name: string;
-  isCheck: boolean;
-  img: string;
-  type: number;
-  clockIn: number;
-  desc: string;
-  length: number;
-  hour: string;
-}
+export type HabitTemplate = Omit<HabitFields, 'isDaka' | 'second'>;
 
 export interface TemplateCategory {
   id: number;
