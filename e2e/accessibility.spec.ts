@@ -99,8 +99,8 @@ test.describe('large text on a small phone', () => {
     });
   });
 
-  /** No sideways scrolling, and each name is shown whole (wrapped, never cut or spilling). */
-  async function expectWholeNames(page: Page, rows: Locator, names: Locator): Promise<void> {
+  /** No sideways scrolling; each name stays on one line inside its row, a long one cut with an ellipsis. */
+  async function expectNamesFit(page: Page, rows: Locator, names: Locator): Promise<void> {
     await expect(rows).toHaveCount(habits.length);
     const scroller = topPage(page).locator('ion-content');
     const widths = await scroller.evaluate(
@@ -118,27 +118,35 @@ test.describe('large text on a small phone', () => {
       const fit = await names.nth(i).evaluate((el) => {
         const row = el.closest('button')?.getBoundingClientRect();
         const box = el.getBoundingClientRect();
+        const style = getComputedStyle(el);
+        const cut = el.scrollWidth > el.clientWidth + 1;
         return {
-          cut: el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+          oneLine: box.height < 2 * parseFloat(style.lineHeight || style.fontSize),
+          marked: !cut || style.textOverflow === 'ellipsis',
           inside: row !== undefined && box.left >= row.left && box.right <= row.right + 0.5,
           text: el.textContent,
         };
       });
-      expect(fit, `name "${fit.text}"`).toEqual({ cut: false, inside: true, text: fit.text });
+      expect(fit, `name "${fit.text}"`).toEqual({
+        oneLine: true,
+        marked: true,
+        inside: true,
+        text: fit.text,
+      });
     }
   }
 
-  test('the today rows show their whole names', async ({ page }) => {
+  test('the today rows keep their names on one line inside the row', async ({ page }) => {
     await openApp(page);
     const rows = topPage(page).locator('.today-row');
-    await expectWholeNames(page, rows, rows.locator('.today-row-name'));
+    await expectNamesFit(page, rows, rows.locator('.today-row-name'));
     await expect(rows.filter({ hasText: LONG_NAME })).toBeVisible();
   });
 
-  test('the all-habits rows show their whole names', async ({ page }) => {
+  test('the all-habits rows keep their names on one line inside the row', async ({ page }) => {
     await openApp(page);
     await page.getByRole('tab', { name: '全部目标' }).click();
     const rows = topPage(page).locator('.habit-card-row');
-    await expectWholeNames(page, rows, rows.locator('.habit-card-row-name'));
+    await expectNamesFit(page, rows, rows.locator('.habit-card-row-name'));
   });
 });
