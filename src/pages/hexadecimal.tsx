@@ -14,7 +14,11 @@ export default function HexadecimalPage(_props: PageProps<'/hexadecimal'>) {
   const onKeyDown = (event: KeyboardEvent<HTMLIonInputElement>) => {
     if (event.key !== 'Enter') return;
     event.preventDefault();
-    setSubmitted(draft);
+    // Read the field itself: a Done right after typing can come before the typed text's render.
+    const text = event.currentTarget.value;
+    const current = text === null || text === undefined ? draft : String(text);
+    setDraft(current);
+    setSubmitted(current);
   };
 
   return (
