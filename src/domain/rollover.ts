@@ -1,5 +1,5 @@
 import { isoDay } from './dates';
-import { StorageKey } from './keys';
+import { CATCH_ERROR_LINE, StorageKey } from './keys';
 import { loadList, saveList } from './storedList';
 import type { KeyValueStore } from './store';
 
@@ -42,7 +42,7 @@ async function check(store: KeyValueStore, today: Date): Promise<RolloverOutcome
     storedDay = await store.getUserInfo(StorageKey.nowDay);
     storedDate = await store.getUserInfo(StorageKey.nowDate);
   } catch {
-    console.log('-----catchError');
+    console.log(CATCH_ERROR_LINE);
     return 'failed';
   }
 
