@@ -13,6 +13,7 @@ import type { KeyValueStore } from './domain/store';
 import { getIsHasAccount } from './domain/rollover';
 import { onAppClosed, onAppStateChange } from './platform/app';
 import { setLightStatusBar } from './platform/statusBar';
+import { primeStoredList } from './hooks/useStoredList';
 import { NavigatorProvider } from './router/navigation';
 import HomePage from './pages/home';
 import Tabs from './tab/tabs';
@@ -33,7 +34,9 @@ export function startApp(store: KeyValueStore): Promise<0 | 1> {
   const getAccount = async (): Promise<0 | 1> => {
     try {
       const text = await store.getUserInfo(StorageKey.todayList);
-      return text !== null && text !== '[]' ? 1 : 0;
+      if (text === null || text === '[]') return 0;
+      primeStoredList(StorageKey.todayList, text);
+      return 1;
     } catch {
       console.log(CATCH_ERROR_LINE);
       return 0;

@@ -29,13 +29,18 @@ export default function TodayPage() {
   const [dialogHabit, setDialogHabit] = useState<HabitRecord | null>(null);
 
   const groups = useMemo(() => getNewdata(habits.list), [habits.list]);
-  // The first screenful is drawn at once, the rest a frame later, so a long list opens quickly.
+  // The first screenful is drawn at once, the rest a frame later, so a long list opens quickly;
+  // a short list is drawn whole.
   const [allRows, setAllRows] = useState(false);
-  const shownGroups = useMemo(() => (allRows ? groups : firstRows(groups, FIRST_ROWS)), [allRows, groups]);
+  const short = habits.list.length <= SHORT_LIST;
+  const shownGroups = useMemo(
+    () => (allRows || short ? groups : firstRows(groups, FIRST_ROWS)),
+    [allRows, short, groups],
+  );
   useEffect(() => {
-    if (!habits.ready || allRows) return;
+    if (!habits.ready || allRows || short) return;
     return afterPaint(() => setAllRows(true));
-  }, [habits.ready, allRows]);
+  }, [habits.ready, allRows, short]);
   const doneCount = useMemo(
     () => groups.reduce((n, g) => n + g.content.filter((h) => h.isDaka).length, 0),
     [groups],
@@ -134,6 +139,7 @@ export default function TodayPage() {
 }
 
 const FIRST_ROWS = 12;
+const SHORT_LIST = 30;
 
 /** Runs once the current frame has been painted; returns a cancel function. */
 function afterPaint(run: () => void): () => void {
