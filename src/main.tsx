@@ -48,8 +48,17 @@ export function startApp(store: KeyValueStore): Promise<0 | 1> {
 }
 
 /** The application root: picks the first screen and reruns the rollover on each return. */
-export function MyApp({ store, startup }: { store: KeyValueStore; startup: Promise<0 | 1> }) {
-  const [hasHabits, setHasHabits] = useState<HasHabits>(undefined);
+export function MyApp({
+  store,
+  startup,
+  started,
+}: {
+  store: KeyValueStore;
+  startup: Promise<0 | 1>;
+  /** The start-up's answer when it came before the first render. */
+  started?: 0 | 1;
+}) {
+  const [hasHabits, setHasHabits] = useState<HasHabits>(started);
   const [closed, setClosed] = useState(false);
 
   useEffect(() => {
@@ -100,5 +109,9 @@ const container = document.getElementById('root');
 if (container) {
   const store = new SharedPreferencesDataUtils();
   const startup = startApp(store);
-  createRoot(container).render(<MyApp store={store} startup={startup} />);
+  // The start-up takes a few milliseconds; the first render then draws the first screen
+  // directly, not an empty frame first.
+  const show = (started?: 0 | 1) =>
+    createRoot(container).render(<MyApp store={store} startup={startup} started={started} />);
+  startup.then(show, () => show());
 }
