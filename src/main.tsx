@@ -13,6 +13,7 @@ import type { KeyValueStore } from './domain/store';
 import { getIsHasAccount } from './domain/rollover';
 import { onAppClosed, onAppStateChange } from './platform/app';
 import { setLightStatusBar } from './platform/statusBar';
+import { primeStoredList } from './hooks/useStoredList';
 import { NavigatorProvider } from './router/navigation';
 import HomePage from './pages/home';
 import Tabs from './tab/tabs';
@@ -33,7 +34,9 @@ export function startApp(store: KeyValueStore): Promise<0 | 1> {
   const getAccount = async (): Promise<0 | 1> => {
     try {
       const text = await store.getUserInfo(StorageKey.todayList);
-      return text !== null && text !== '[]' ? 1 : 0;
+      if (text === null || text === '[]') return 0;
+      primeStoredList(StorageKey.todayList, text);
+      return 1;
     } catch {
       console.log(CATCH_ERROR_LINE);
       return 0;
@@ -45,8 +48,17 @@ export function startApp(store: KeyValueStore): Promise<0 | 1> {
 }
 
 /** The application root: picks the first screen and reruns the rollover on each return. */
-export function MyApp({ store, startup }: { store: KeyValueStore; startup: Promise<0 | 1> }) {
-  const [hasHabits, setHasHabits] = useState<HasHabits>(undefined);
+export function MyApp({
+  store,
+  startup,
+  started,
+}: {
+  store: KeyValueStore;
+  startup: Promise<0 | 1>;
+  /** The start-up's answer when it came before the first render. */
+  started?: 0 | 1;
+}) {
+  const [hasHabits, setHasHabits] = useState<HasHabits>(started);
   const [closed, setClosed] = useState(false);
 
   useEffect(() => {
@@ -97,5 +109,9 @@ const container = document.getElementById('root');
 if (container) {
   const store = new SharedPreferencesDataUtils();
   const startup = startApp(store);
-  createRoot(container).render(<MyApp store={store} startup={startup} />);
+  // The start-up takes a few milliseconds; the first render then draws the first screen
+  // directly, not an empty frame first.
+  const show = (started?: 0 | 1) =>
+    createRoot(container).render(<MyApp store={store} startup={startup} started={started} />);
+  startup.then(show, () => show());
 }

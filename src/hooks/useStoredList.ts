@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ListKey } from '../domain/keys';
-import { loadList, saveList, type ListRecords } from '../domain/storedList';
+import { decodeList, loadList, saveList, type ListRecords } from '../domain/storedList';
 import { SharedPreferencesDataUtils } from '../util/localStorage';
 
 export type ListStatus = 'loading' | 'ok' | 'absent' | 'corrupt';
@@ -28,15 +28,37 @@ export interface StoredListOptions<T> {
   deferUntil?: boolean;
 }
 
+const primed = new Map<ListKey, string>();
+
+/**
+ * Hands a list text the start-up has just read to the first screen that asks for that key,
+ * so the first screen draws its rows without a second read. Used once; later screens read.
+ */
+export function primeStoredList(key: ListKey, text: string): void {
+  primed.set(key, text);
+}
+
+function takePrimed<K extends ListKey>(key: K): ListRecords[K][] | null {
+  const text = primed.get(key);
+  if (text === undefined) return null;
+  primed.delete(key);
+  return decodeList(key, text);
+}
+
 /** A screen's own decoded copy of one stored list, read when the screen is made. */
 export function useStoredList<K extends ListKey>(
   key: K,
   { create = true, transform, deferUntil }: StoredListOptions<ListRecords[K]> = {},
 ): StoredList<ListRecords[K]> {
   const store = useMemo(() => new SharedPreferencesDataUtils(), []);
-  const [list, setList] = useState<ListRecords[K][]>([]);
-  const [status, setStatus] = useState<ListStatus>('loading');
-  const statusRef = useRef<ListStatus>('loading');
+  // Only an immediate read may use the start-up's text; a deferred one reads when it is due.
+  const [initial] = useState(() => (deferUntil === undefined ? takePrimed(key) : null));
+  const [list, setList] = useState<ListRecords[K][]>(() =>
+    initial && transform ? transform(initial) : (initial ?? []),
+  );
+  const [status, setStatus] = useState<ListStatus>(initial ? 'ok' : 'loading');
+  const statusRef = useRef<ListStatus>(initial ? 'ok' : 'loading');
+  const primedRead = useRef(initial !== null);
   const alive = useRef(true);
   const transformRef = useRef(transform);
   transformRef.current = transform;
@@ -62,6 +84,10 @@ export function useStoredList<K extends ListKey>(
   const start = deferUntil ?? true;
   useEffect(() => {
     if (!start) return;
+    if (primedRead.current) {
+      primedRead.current = false;
+      return;
+    }
     if (!deferred) {
       void reload();
       return;

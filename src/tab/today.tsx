@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { HabitBadge, hideBrokenImage } from '../components/HabitBadge';
 import { PageShell } from '../components/PageShell';
 import { ASSETS } from '../domain/assets';
@@ -13,7 +13,10 @@ import { useStoredList } from '../hooks/useStoredList';
 import { useNavigator } from '../router/navigation';
 import { SharedPreferencesDataUtils } from '../util/localStorage';
 import './today.css';
-import { NoteDialog } from './todayNoteDialog';
+
+// The dialog and its overlay code load after the first screen; it is fetched once the rows are drawn.
+const loadNoteDialog = () => import('./todayNoteDialog');
+const NoteDialog = lazy(() => loadNoteDialog().then((module) => ({ default: module.NoteDialog })));
 
 const CARD_BUTTON_URL = imageHostUrl(DECOR_PATHS.todayRecord);
 
@@ -27,15 +30,27 @@ export default function TodayPage() {
   const [pageMoment, setPageMoment] = useState(() => new Date());
   const [noteText, setNoteText] = useState('');
   const [dialogHabit, setDialogHabit] = useState<HabitRecord | null>(null);
+  // Once opened the dialog stays mounted, so it can animate out and in again.
+  const [dialogMade, setDialogMade] = useState(false);
+  if (dialogHabit && !dialogMade) setDialogMade(true);
 
   const groups = useMemo(() => getNewdata(habits.list), [habits.list]);
-  // The first screenful is drawn at once, the rest a frame later, so a long list opens quickly.
+  // The first screenful is drawn at once, the rest a frame later, so a long list opens quickly;
+  // a short list is drawn whole.
   const [allRows, setAllRows] = useState(false);
-  const shownGroups = useMemo(() => (allRows ? groups : firstRows(groups, FIRST_ROWS)), [allRows, groups]);
+  const short = habits.list.length <= SHORT_LIST;
+  const shownGroups = useMemo(
+    () => (allRows || short ? groups : firstRows(groups, FIRST_ROWS)),
+    [allRows, short, groups],
+  );
   useEffect(() => {
-    if (!habits.ready || allRows) return;
+    if (!habits.ready) return;
+    return afterPaint(() => void loadNoteDialog());
+  }, [habits.ready]);
+  useEffect(() => {
+    if (!habits.ready || allRows || short) return;
     return afterPaint(() => setAllRows(true));
-  }, [habits.ready, allRows]);
+  }, [habits.ready, allRows, short]);
   const doneCount = useMemo(
     () => groups.reduce((n, g) => n + g.content.filter((h) => h.isDaka).length, 0),
     [groups],
@@ -121,19 +136,24 @@ export default function TodayPage() {
       {shownGroups.map((group) => (
         <GroupSection key={group.type} group={group} onTap={onRowTap} />
       ))}
-      <NoteDialog
-        habit={dialogHabit}
-        text={noteText}
-        onText={setNoteText}
-        canConfirm={notes.ready}
-        onConfirm={confirmNote}
-        onDismiss={() => setDialogHabit(null)}
-      />
+      {dialogMade ? (
+        <Suspense fallback={null}>
+          <NoteDialog
+            habit={dialogHabit}
+            text={noteText}
+            onText={setNoteText}
+            canConfirm={notes.ready}
+            onConfirm={confirmNote}
+            onDismiss={() => setDialogHabit(null)}
+          />
+        </Suspense>
+      ) : null}
     </PageShell>
   );
 }
 
 const FIRST_ROWS = 12;
+const SHORT_LIST = 30;
 
 /** Runs once the current frame has been painted; returns a cancel function. */
 function afterPaint(run: () => void): () => void {
