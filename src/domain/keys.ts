@@ -11,6 +11,7 @@ export const StorageKey = {
   signature: 'signature',
   feedbackList: 'feedBackArr',
   privacyPolicy: 'PrivacyPolicy',
+  history: 'historyArr',
 } as const;
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];
@@ -20,7 +21,8 @@ export type ListKey =
   | typeof StorageKey.endList
   | typeof StorageKey.descList
   | typeof StorageKey.cardList
-  | typeof StorageKey.feedbackList;
+  | typeof StorageKey.feedbackList
+  | typeof StorageKey.history;
 
 /** Console line for a store read or a stored value that could not be decoded. */
 export const CATCH_ERROR_LINE = '-----catchError';

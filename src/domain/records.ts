@@ -77,10 +77,22 @@ export interface FeedbackRecord {
   [extra: string]: unknown;
 }
 
+/**
+ * The days of one habit ("id" as in its HabitRecord): local dates "YYYY-MM-DD", each list
+ * sorted and without repeats, a date never in both.
+ */
+export interface HistoryRecord {
+  id: string;
+  done: string[];
+  skip: string[];
+  [extra: string]: unknown;
+}
+
 type Check = (value: unknown) => boolean;
 const isString: Check = (v) => typeof v === 'string';
 const isNumber: Check = (v) => typeof v === 'number' && Number.isFinite(v);
 const isBoolean: Check = (v) => typeof v === 'boolean';
+const isStringList: Check = (v) => Array.isArray(v) && v.every(isString);
 const optional =
   (check: Check): Check =>
   (v) =>
@@ -133,3 +145,9 @@ export const isCardRecord = shapeGuard<CardRecord>({
 });
 
 export const isFeedbackRecord = shapeGuard<FeedbackRecord>({ title: isString });
+
+export const isHistoryRecord = shapeGuard<HistoryRecord>({
+  id: isString,
+  done: isStringList,
+  skip: isStringList,
+});

@@ -2,10 +2,12 @@ import { CATCH_ERROR_LINE, StorageKey, type ListKey } from './keys';
 import {
   isCardRecord,
   isFeedbackRecord,
+  isHistoryRecord,
   isHabitRecord,
   isNoteRecord,
   type CardRecord,
   type FeedbackRecord,
+  type HistoryRecord,
   type HabitRecord,
   type NoteRecord,
 } from './records';
@@ -17,6 +19,7 @@ export interface ListRecords {
   descListArr: NoteRecord;
   todayCardArr: CardRecord;
   feedBackArr: FeedbackRecord;
+  historyArr: HistoryRecord;
 }
 
 const guards: { [K in ListKey]: (value: unknown) => value is ListRecords[K] } = {
@@ -25,6 +28,7 @@ const guards: { [K in ListKey]: (value: unknown) => value is ListRecords[K] } = 
   [StorageKey.descList]: isNoteRecord,
   [StorageKey.cardList]: isCardRecord,
   [StorageKey.feedbackList]: isFeedbackRecord,
+  [StorageKey.history]: isHistoryRecord,
 };
 
 /**
