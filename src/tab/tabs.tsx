@@ -1,8 +1,8 @@
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { appStore } from '../domain/appStore';
 import { ASSETS, type AssetName } from '../domain/assets';
-import { StorageKey } from '../domain/keys';
+import { hasConsented } from '../domain/consent';
 import PrivacyPolicyDialog from '../pages/privacyPolicyDialog';
-import { SharedPreferencesDataUtils } from '../util/localStorage';
 import TodayPage from './today';
 
 const TotalPage = lazy(() => import('./total'));
@@ -26,7 +26,6 @@ const NEWS_TAB = 2;
 
 /** The main frame: four tab pages over a fixed bottom tab bar. */
 export default function Tabs({ startTab }: { startTab: number }) {
-  const store = useMemo(() => new SharedPreferencesDataUtils(), []);
   const [current, setCurrent] = useState(startTab);
   const [newsCreated, setNewsCreated] = useState(startTab === NEWS_TAB);
   const [showConsent, setShowConsent] = useState(false);
@@ -37,18 +36,15 @@ export default function Tabs({ startTab }: { startTab: number }) {
     if (startTab !== 0) return;
     let alive = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    store.getUserInfo(StorageKey.privacyPolicy).then(
-      (value) => {
-        // Next turn of the event loop, so the frame is on screen first.
-        if (value === null && alive) timer = setTimeout(() => setShowConsent(true), 0);
-      },
-      () => undefined,
-    );
+    void hasConsented(appStore()).then((agreed) => {
+      // Next turn of the event loop, so the frame is on screen first.
+      if (!agreed && alive) timer = setTimeout(() => setShowConsent(true), 0);
+    });
     return () => {
       alive = false;
       if (timer) clearTimeout(timer);
     };
-  }, [store, startTab]);
+  }, [startTab]);
 
   const select = (index: number) => {
     if (index === current) return;
