@@ -1,13 +1,15 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { PageErrorBoundary } from '../components/PageErrorBoundary';
 import { appStore } from '../domain/appStore';
 import { ASSETS, type AssetName } from '../domain/assets';
 import { hasConsented } from '../domain/consent';
 import PrivacyPolicyDialog from '../pages/privacyPolicyDialog';
+import { retryableLazy } from '../router/retryableLazy';
 import TodayPage from './today';
 
-const TotalPage = lazy(() => import('./total'));
-const InformationPage = lazy(() => import('./information'));
-const MyPage = lazy(() => import('./my'));
+const TotalPage = retryableLazy(() => import('./total'));
+const InformationPage = retryableLazy(() => import('./information'));
+const MyPage = retryableLazy(() => import('./my'));
 
 interface TabSpec {
   label: string;
@@ -57,15 +59,23 @@ export default function Tabs({ startTab }: { startTab: number }) {
       <div className="tabs-pages">
         {/* Today, all habits and me are made anew on each visit; the news page lives on. */}
         {current === 0 ? <TodayPage /> : null}
-        <Suspense fallback={null}>
-          {current === 1 ? <TotalPage args={undefined} /> : null}
-          {newsCreated ? (
-            <div className={`tabs-keep-alive${current === NEWS_TAB ? '' : ' tabs-keep-alive-hidden'}`}>
+        {current === 1 ? (
+          <LazyTab>
+            <TotalPage args={undefined} />
+          </LazyTab>
+        ) : null}
+        {newsCreated ? (
+          <div className={`tabs-keep-alive${current === NEWS_TAB ? '' : ' tabs-keep-alive-hidden'}`}>
+            <LazyTab>
               <InformationPage />
-            </div>
-          ) : null}
-          {current === 3 ? <MyPage args={undefined} /> : null}
-        </Suspense>
+            </LazyTab>
+          </div>
+        ) : null}
+        {current === 3 ? (
+          <LazyTab>
+            <MyPage args={undefined} />
+          </LazyTab>
+        ) : null}
       </div>
       <nav className="tab-bar" role="tablist" aria-label="主导航">
         {TAB_SPECS.map((tab, index) => {
@@ -87,5 +97,14 @@ export default function Tabs({ startTab }: { startTab: number }) {
       </nav>
       {showConsent ? <PrivacyPolicyDialog onAgreed={() => setShowConsent(false)} /> : null}
     </div>
+  );
+}
+
+/** A tab page whose code loads on first use; if that fails the tab bar still works around it. */
+function LazyTab({ children }: { children: ReactNode }) {
+  return (
+    <PageErrorBoundary>
+      <Suspense fallback={null}>{children}</Suspense>
+    </PageErrorBoundary>
   );
 }
