@@ -11,8 +11,8 @@ import './theme/app.css';
 import { appStore, installAppStore } from './domain/appStore';
 import { StorageKey } from './domain/keys';
 import type { LiveStore } from './domain/liveStore';
-import { runMigrations } from './domain/migrations';
-import { announceNewDay, getIsHasAccount, watchMidnight } from './domain/rollover';
+import { needsMigration, runMigrations } from './domain/migrations';
+import { announceNewDay, getIsHasAccount, rollDay, watchMidnight } from './domain/rollover';
 import { onAppClosed, onAppStateChange } from './platform/app';
 import { setLightStatusBar } from './platform/statusBar';
 import { crossCopyLock, onOtherCopyChange } from './platform/storeSync';
@@ -36,12 +36,23 @@ type HasHabits = 0 | 1 | undefined;
  */
 export async function startApp(store: LiveStore): Promise<0 | 1> {
   setLightStatusBar();
-  await runMigrations(store).catch(() => undefined);
-  // The rollover's writes land before the today list is read for the first screen.
-  await getIsHasAccount(store).catch(() => undefined);
-  const read = await store.run((job) => job.load(StorageKey.todayList));
+  // One job on the usual start (data already current).
+  const quick = await store.run(async (job) => {
+    if (needsMigration(await job.text(StorageKey.schemaVersion))) return null;
+    const day = await rollDay(job, new Date());
+    await job.load(StorageKey.todayList);
+    return day;
+  });
+  if (!quick.ok || quick.value === null) {
+    await runMigrations(store);
+    // The rollover's writes land before the today list is read for the first screen.
+    await getIsHasAccount(store);
+    await store.run((job) => job.load(StorageKey.todayList));
+  } else if (quick.value === 'new') {
+    announceNewDay();
+  }
   const text = store.storedText(StorageKey.todayList);
-  if (!read.ok || text === null || text === undefined || text === '[]') return 0;
+  if (text === null || text === undefined || text === '[]') return 0;
   store.markFresh(StorageKey.todayList);
   return 1;
 }

@@ -26,6 +26,12 @@ export function parseSchemaVersion(text: string | null): number | null {
   return /^\d+$/.test(text) ? Number(text) : null;
 }
 
+/** Whether a stored version text is behind the app's (an unreadable one is left to `runMigrations`). */
+export function needsMigration(text: string | null, latest: number = SCHEMA_VERSION): boolean {
+  const version = parseSchemaVersion(text);
+  return version === null || version < latest;
+}
+
 export type MigrationOutcome = { from: number; to: number } | 'failed';
 
 /** Brings the stored data to the newest version, each step in a job of its own. */

@@ -6,11 +6,23 @@ import { isNative } from './app';
 
 const PREFIX = 'CapacitorStorage.';
 
-/** A lock over every copy of the app, so one copy's job never interleaves with another's. */
+/**
+ * A lock over every copy of the app, so one copy's job never interleaves with another's.
+ * Taking it costs a round trip to the browser, so a copy takes it only once it has heard
+ * of another copy: alone (nearly always) its jobs run at once.
+ */
 export function crossCopyLock(): CrossCopyLock | undefined {
   if (isNative() || typeof navigator === 'undefined' || !navigator.locks) return undefined;
+  if (typeof BroadcastChannel === 'undefined') return undefined;
   const locks = navigator.locks;
-  return (run) => locks.request('morvi-store', run);
+  const channel = new BroadcastChannel('morvi-copies');
+  let others = false;
+  channel.onmessage = (event: MessageEvent) => {
+    others = true;
+    if (event.data === 'hello') channel.postMessage('here');
+  };
+  channel.postMessage('hello');
+  return (run) => (others ? locks.request('morvi-store', run) : run());
 }
 
 /** Calls `changed` with the key another copy of the app wrote, or null when it cleared the store. */
