@@ -37,6 +37,21 @@ export default tseslint.config(
     },
   },
   {
+    // Screens reach stored data only through hooks and domain actions, never the store itself.
+    files: ['src/pages/**/*.{ts,tsx}', 'src/tab/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/util/localStorage'], message: 'Use a hook or a domain action.' },
+            { group: ['**/domain/keys'], message: 'Use a hook or a domain action.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],
     languageOptions: { globals: { ...globals.node } },

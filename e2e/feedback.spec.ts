@@ -43,12 +43,16 @@ test('two quick taps store two identical records and close the page once', async
   await expect(page.getByRole('heading', { name: '个人中心' })).toBeVisible({ timeout: 4000 });
 });
 
-test('an undecodable feedback list is never overwritten', async ({ page }) => {
+test('an undecodable feedback list is never overwritten, and the page says the text was not kept', async ({
+  page,
+}) => {
   await openMyTab(page, { feedBackArr: '{not json' });
   await page.getByRole('button', { name: '问题反馈' }).click();
   await page.getByRole('textbox', { name: '反馈内容' }).fill('新反馈');
   await page.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByRole('status')).toHaveText('谢谢您的反馈！我们会努力做的更好。');
-  await expect(page.getByRole('heading', { name: '个人中心' })).toBeVisible({ timeout: 4000 });
+  await expect(page.getByRole('status')).toHaveText('反馈未能保存：已存的反馈无法读取');
+  // It stays open with the text, instead of thanking and closing.
+  await page.waitForTimeout(2500);
+  await expect(page.getByRole('textbox', { name: '反馈内容' })).toHaveValue('新反馈');
   expect(await readStore(page, 'feedBackArr')).toBe('{not json');
 });

@@ -8,43 +8,81 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/app.css';
 
-import { CATCH_ERROR_LINE, StorageKey } from './domain/keys';
-import type { KeyValueStore } from './domain/store';
-import { getIsHasAccount } from './domain/rollover';
+import { appStore, installAppStore } from './domain/appStore';
+import { StorageKey } from './domain/keys';
+import type { LiveStore } from './domain/liveStore';
+import { needsMigration, runMigrations } from './domain/migrations';
+import { announceNewDay, getIsHasAccount, rollDay, watchMidnight } from './domain/rollover';
 import { onAppClosed, onAppStateChange } from './platform/app';
 import { setLightStatusBar } from './platform/statusBar';
-import { primeStoredList } from './hooks/useStoredList';
+import { crossCopyLock, onOtherCopyChange } from './platform/storeSync';
 import { NavigatorProvider } from './router/navigation';
 import HomePage from './pages/home';
 import Tabs from './tab/tabs';
 import { SharedPreferencesDataUtils } from './util/localStorage';
-import { ToastLayer } from './util/Toast';
+import { Toast, ToastLayer } from './util/Toast';
 
 setupIonicReact({ mode: 'md' });
 
 export const LIFECYCLE_LINE = '---------侦听小部件状态更改-------';
+export const WRITE_REFUSED_MESSAGE = '保存失败，存储空间可能已满';
 
 type HasHabits = 0 | 1 | undefined;
 
 /**
- * Start: the rollover, then the read of the today list that picks the first screen. It is
- * started before React's first render so the store's work overlaps it.
+ * Start: the stored data brought to the current version, the rollover, then the read of
+ * the today list that picks the first screen; that read is the Today tab's first value.
+ * It is started before React's first render so the store's work overlaps it.
  */
-export function startApp(store: KeyValueStore): Promise<0 | 1> {
-  const getAccount = async (): Promise<0 | 1> => {
-    try {
-      const text = await store.getUserInfo(StorageKey.todayList);
-      if (text === null || text === '[]') return 0;
-      primeStoredList(StorageKey.todayList, text);
-      return 1;
-    } catch {
-      console.log(CATCH_ERROR_LINE);
-      return 0;
-    }
-  };
+export async function startApp(store: LiveStore): Promise<0 | 1> {
   setLightStatusBar();
-  // The rollover's writes land before the today list is read for the first screen.
-  return getIsHasAccount(store).then(getAccount, getAccount);
+  // One job on the usual start (data already current).
+  const quick = await store.run(async (job) => {
+    if (needsMigration(await job.text(StorageKey.schemaVersion))) return null;
+    const day = await rollDay(job, new Date());
+    await job.load(StorageKey.todayList);
+    return day;
+  });
+  if (!quick.ok || quick.value === null) {
+    await runMigrations(store);
+    // The rollover's writes land before the today list is read for the first screen.
+    await getIsHasAccount(store);
+    await store.run((job) => job.load(StorageKey.todayList));
+  } else if (quick.value === 'new') {
+    announceNewDay();
+  }
+  const text = store.storedText(StorageKey.todayList);
+  if (text === null || text === undefined || text === '[]') return 0;
+  store.markFresh(StorageKey.todayList);
+  return 1;
+}
+
+/** Keeps the store in step with the day and with other copies of the app while it runs. */
+function useLiveDay(store: LiveStore): void {
+  useEffect(() => {
+    const midnight = watchMidnight(() => void getIsHasAccount(store));
+    const offLifecycle = onAppStateChange((isActive) => {
+      console.log(LIFECYCLE_LINE);
+      if (!isActive) return;
+      void getIsHasAccount(store);
+      midnight.rearm();
+    });
+    const offOtherCopy = onOtherCopyChange((key) => {
+      const keys = key === null ? store.knownKeys() : [key];
+      for (const changed of keys) {
+        void store.refresh(changed).then(() => {
+          if (changed === StorageKey.nowDate) announceNewDay();
+        });
+      }
+    });
+    const offRefused = store.onWriteRefused(() => Toast.toast(WRITE_REFUSED_MESSAGE));
+    return () => {
+      midnight.stop();
+      offLifecycle();
+      offOtherCopy();
+      offRefused();
+    };
+  }, [store]);
 }
 
 /** The application root: picks the first screen and reruns the rollover on each return. */
@@ -53,28 +91,24 @@ export function MyApp({
   startup,
   started,
 }: {
-  store: KeyValueStore;
+  store: LiveStore;
   startup: Promise<0 | 1>;
   /** The start-up's answer when it came before the first render. */
   started?: 0 | 1;
 }) {
   const [hasHabits, setHasHabits] = useState<HasHabits>(started);
   const [closed, setClosed] = useState(false);
+  useLiveDay(store);
 
   useEffect(() => {
     let alive = true;
     void startup.then((flag) => alive && setHasHabits(flag));
-    const offLifecycle = onAppStateChange((isActive) => {
-      console.log(LIFECYCLE_LINE);
-      if (isActive) void getIsHasAccount(store);
-    });
     const offClosed = onAppClosed(() => setClosed(true));
     return () => {
       alive = false;
-      offLifecycle();
       offClosed();
     };
-  }, [store, startup]);
+  }, [startup]);
 
   const renderTabs = useCallback((startTab: number) => <Tabs startTab={startTab} />, []);
 
@@ -107,7 +141,8 @@ function ClosedScreen() {
 
 const container = document.getElementById('root');
 if (container) {
-  const store = new SharedPreferencesDataUtils();
+  installAppStore(new SharedPreferencesDataUtils(), crossCopyLock());
+  const store = appStore();
   const startup = startApp(store);
   // The start-up takes a few milliseconds; the first render then draws the first screen
   // directly, not an empty frame first.

@@ -1,5 +1,7 @@
 import { weekdayLabel } from './dates';
 import { CARD_PICTURE_PATHS, imageHostUrl } from './imageHost';
+import { StorageKey } from './keys';
+import type { JobFailure, LiveStore } from './liveStore';
 import type { CardFields, CardRecord } from './records';
 
 /** A card of the fixed set, dated the day the card page was opened. */
@@ -59,4 +61,37 @@ export function loopSlideIndices(count: number, minimum: number): number[] {
   if (count <= 0) return [];
   const copies = Math.max(1, Math.ceil(minimum / count));
   return Array.from({ length: count * copies }, (_, slide) => slide % count);
+}
+
+/** A flag that could not be read keeps collecting off for the day. */
+export type CardFlag = 'no' | 'yes' | 'failed';
+
+/** Whether today's card was collected; an absent flag is stored as "no". Any other text counts as collected. */
+export async function readCardFlag(store: LiveStore): Promise<CardFlag> {
+  const result = await store.run(async (job) => {
+    const value = await job.text(StorageKey.cardCollected);
+    if (value === null) await job.setText(StorageKey.cardCollected, 'no');
+    return value === null || value === 'no' ? 'no' : 'yes';
+  });
+  return result.ok ? result.value : 'failed';
+}
+
+/**
+ * Collects the card into the bag and marks the day's card taken, in one job: the bag
+ * first, then the flag. Nothing is written when today's card was already taken.
+ */
+export async function collectCard(
+  store: LiveStore,
+  card: CardOfTheDay,
+  pageTime: Date,
+): Promise<{ ok: true; collected: boolean } | JobFailure> {
+  const result = await store.run(async (job) => {
+    const flag = await job.text(StorageKey.cardCollected);
+    if (flag !== null && flag !== 'no') return false;
+    const bag = await job.list(StorageKey.cardList);
+    await job.setList(StorageKey.cardList, [...bag, collectedCard(card, pageTime)]);
+    await job.setText(StorageKey.cardCollected, 'yes');
+    return true;
+  });
+  return result.ok ? { ok: true, collected: result.value } : result;
 }

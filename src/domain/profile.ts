@@ -1,5 +1,5 @@
-import { CATCH_ERROR_LINE, StorageKey } from './keys';
-import type { KeyValueStore } from './store';
+import { StorageKey } from './keys';
+import type { LiveStore } from './liveStore';
 
 export const DEFAULT_USER_NAME = '小米粒';
 export const DEFAULT_SIGNATURE = '做一个向日葵族，面对阳光';
@@ -13,7 +13,7 @@ export interface Profile {
  * Reads the profile texts. An absent text is stored with its default so the profile
  * editor finds it; a failed read shows the default and writes nothing.
  */
-export async function readProfile(store: KeyValueStore): Promise<Profile> {
+export async function readProfile(store: LiveStore): Promise<Profile> {
   const [name, signature] = await Promise.all([
     readText(store, StorageKey.userName, DEFAULT_USER_NAME),
     readText(store, StorageKey.signature, DEFAULT_SIGNATURE),
@@ -21,14 +21,32 @@ export async function readProfile(store: KeyValueStore): Promise<Profile> {
   return { name, signature };
 }
 
-async function readText(store: KeyValueStore, key: string, fallback: string): Promise<string> {
-  try {
-    const value = await store.getUserInfo(key);
+async function readText(store: LiveStore, key: string, fallback: string): Promise<string> {
+  const result = await store.run(async (job) => {
+    const value = await job.text(key);
     if (value !== null) return value;
-    void store.setUserInfo(key, fallback);
+    await job.setText(key, fallback);
     return fallback;
-  } catch {
-    console.log(CATCH_ERROR_LINE);
-    return fallback;
-  }
+  });
+  return result.ok ? result.value : fallback;
+}
+
+/** The profile editor's stored texts, each read on its own; null where absent or unreadable. */
+export async function readStoredProfile(
+  store: LiveStore,
+): Promise<{ name: string | null; signature: string | null }> {
+  const read = async (key: string) => {
+    const result = await store.run((job) => job.text(key));
+    return result.ok ? result.value : null;
+  };
+  const [name, signature] = await Promise.all([read(StorageKey.userName), read(StorageKey.signature)]);
+  return { name, signature };
+}
+
+export async function saveUserName(store: LiveStore, name: string): Promise<boolean> {
+  return (await store.setText(StorageKey.userName, name)).ok;
+}
+
+export async function saveSignature(store: LiveStore, signature: string): Promise<boolean> {
+  return (await store.setText(StorageKey.signature, signature)).ok;
 }

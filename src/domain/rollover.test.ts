@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getIsHasAccount, onDayRollover } from './rollover';
+import { LiveStore } from './liveStore';
+import { getIsHasAccount, msUntilNextDay, onDayRollover, rollDay } from './rollover';
 import { createMemoryStore } from './store';
 import { habitRecord } from './testing';
 
@@ -7,18 +8,23 @@ const checkedIn = (id: string, clockIn: number) => habitRecord(id, { clockIn, is
 
 const at = (y: number, m: number, d: number) => () => new Date(y, m - 1, d, 9, 30);
 
+function setup(initial: Record<string, string> = {}) {
+  const backend = createMemoryStore(initial);
+  return { backend, live: new LiveStore(backend) };
+}
+
 afterEach(() => vi.restoreAllMocks());
 
 describe('day rollover', () => {
   it('first start stores the day and resets nothing', async () => {
-    const store = createMemoryStore();
-    expect(await getIsHasAccount(store, at(2026, 12, 19))).toBe('first');
-    expect(Object.fromEntries(store.data)).toEqual({ nowDay: '19', nowDate: '2026-12-19' });
+    const { backend, live } = setup();
+    expect(await getIsHasAccount(live, at(2026, 12, 19))).toBe('first');
+    expect(Object.fromEntries(backend.data)).toEqual({ nowDay: '19', nowDate: '2026-12-19' });
   });
 
   it('a new day clears every check-in flag, keeps counts and re-arms the card', async () => {
     const list = [checkedIn('1', 4), { ...checkedIn('2', 0), isDaka: false, extra: 'kept' }];
-    const store = createMemoryStore({
+    const { backend, live } = setup({
       nowDay: '18',
       nowDate: '2026-12-18',
       todayCardHas: 'yes',
@@ -26,15 +32,15 @@ describe('day rollover', () => {
     });
     const seen = vi.fn();
     const off = onDayRollover(seen);
-    expect(await getIsHasAccount(store, at(2026, 12, 19))).toBe('new');
+    expect(await getIsHasAccount(live, at(2026, 12, 19))).toBe('new');
     off();
-    const stored = JSON.parse(store.data.get('todayListArr') as string);
+    const stored = JSON.parse(backend.data.get('todayListArr') as string);
     expect(stored.map((h: { isDaka: boolean }) => h.isDaka)).toEqual([false, false]);
     expect(stored.map((h: { clockIn: number }) => h.clockIn)).toEqual([4, 0]);
     expect(stored[1].extra).toBe('kept');
-    expect(store.data.get('todayCardHas')).toBe('no');
-    expect(store.data.get('nowDay')).toBe('19');
-    expect(store.data.get('nowDate')).toBe('2026-12-19');
+    expect(backend.data.get('todayCardHas')).toBe('no');
+    expect(backend.data.get('nowDay')).toBe('19');
+    expect(backend.data.get('nowDate')).toBe('2026-12-19');
     expect(seen).toHaveBeenCalledTimes(1);
   });
 
@@ -44,48 +50,93 @@ describe('day rollover', () => {
     ['the same day of the month a year later', { nowDay: '19', nowDate: '2025-12-19' }, 'new'],
     ['old data without a date, same day of the month', { nowDay: '19' }, 'same'],
     ['old data without a date, another day', { nowDay: '5' }, 'new'],
+    // A zone or clock moved back to an earlier date keeps the current day's state.
+    ['an earlier date than the stored one', { nowDay: '20', nowDate: '2026-12-20' }, 'same'],
+    ['an earlier year than the stored one', { nowDay: '19', nowDate: '2027-01-19' }, 'same'],
   ] as const)('%s counts as %s', async (_label, stored, outcome) => {
-    const store = createMemoryStore({ ...stored, todayListArr: JSON.stringify([checkedIn('1', 1)]) });
-    expect(await getIsHasAccount(store, at(2026, 12, 19))).toBe(outcome);
-    const isDaka = JSON.parse(store.data.get('todayListArr') as string)[0].isDaka;
+    const { backend, live } = setup({ ...stored, todayListArr: JSON.stringify([checkedIn('1', 1)]) });
+    expect(await getIsHasAccount(live, at(2026, 12, 19))).toBe(outcome);
+    const isDaka = JSON.parse(backend.data.get('todayListArr') as string)[0].isDaka;
     expect(isDaka).toBe(outcome === 'same');
-    expect(store.data.get('nowDate')).toBe('2026-12-19');
+    const kept = outcome === 'same' && 'nowDate' in stored ? stored.nowDate : '2026-12-19';
+    expect(backend.data.get('nowDate')).toBe(kept);
+  });
+
+  it('back in the later zone the same day is not new again', async () => {
+    const { backend, live } = setup({ nowDay: '20', nowDate: '2026-12-20' });
+    await getIsHasAccount(live, at(2026, 12, 19));
+    backend.data.set('todayListArr', JSON.stringify([checkedIn('1', 1)]));
+    expect(await getIsHasAccount(live, at(2026, 12, 20))).toBe('same');
+    expect(JSON.parse(backend.data.get('todayListArr') as string)[0].isDaka).toBe(true);
   });
 
   it('writes no today list when none is stored', async () => {
-    const store = createMemoryStore({ nowDay: '1', nowDate: '2026-12-01' });
-    await getIsHasAccount(store, at(2026, 12, 19));
-    expect(store.data.has('todayListArr')).toBe(false);
-    expect(store.data.get('todayCardHas')).toBe('no');
+    const { backend, live } = setup({ nowDay: '1', nowDate: '2026-12-01' });
+    await getIsHasAccount(live, at(2026, 12, 19));
+    expect(backend.data.has('todayListArr')).toBe(false);
+    expect(backend.data.get('todayCardHas')).toBe('no');
   });
 
   it.each(['', 'null', '{}', '[1,2]', 'not json', JSON.stringify([{ id: 1, isDaka: true }])])(
     'leaves an undecodable today list %j untouched',
     async (text) => {
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
-      const store = createMemoryStore({ nowDay: '18', nowDate: '2026-12-18', todayListArr: text });
-      expect(await getIsHasAccount(store, at(2026, 12, 19))).toBe('new');
-      expect(store.data.get('todayListArr')).toBe(text);
+      const { backend, live } = setup({ nowDay: '18', nowDate: '2026-12-18', todayListArr: text });
+      expect(await getIsHasAccount(live, at(2026, 12, 19))).toBe('new');
+      expect(backend.data.get('todayListArr')).toBe(text);
     },
   );
 
+  it('a refused reset leaves the day where it was, so the next start tries again', async () => {
+    const { backend, live } = setup({
+      nowDay: '18',
+      nowDate: '2026-12-18',
+      todayCardHas: 'yes',
+      todayListArr: JSON.stringify([checkedIn('1', 2)]),
+    });
+    backend.refuse = (key) => key === 'todayListArr';
+    expect(await getIsHasAccount(live, at(2026, 12, 19))).toBe('failed');
+    expect(backend.data.get('nowDate')).toBe('2026-12-18');
+    expect(backend.data.get('todayCardHas')).toBe('yes');
+    backend.refuse = null;
+    expect(await getIsHasAccount(live, at(2026, 12, 19))).toBe('new');
+    expect(JSON.parse(backend.data.get('todayListArr') as string)[0].isDaka).toBe(false);
+  });
+
   it('overlapping checks reset once, on the list as stored then', async () => {
-    const store = createMemoryStore({
+    const { backend, live } = setup({
       nowDay: '18',
       nowDate: '2026-12-18',
       todayListArr: JSON.stringify([checkedIn('1', 2)]),
     });
     const writes: string[] = [];
-    const set = store.setUserInfo.bind(store);
-    store.setUserInfo = (key, value) => {
+    const set = backend.setUserInfo.bind(backend);
+    backend.setUserInfo = (key, value) => {
       writes.push(key);
       return set(key, value);
     };
     const [a, b] = await Promise.all([
-      getIsHasAccount(store, at(2026, 12, 19)),
-      getIsHasAccount(store, at(2026, 12, 19)),
+      getIsHasAccount(live, at(2026, 12, 19)),
+      getIsHasAccount(live, at(2026, 12, 19)),
     ]);
     expect([a, b]).toEqual(['new', 'same']);
     expect(writes.filter((key) => key === 'todayListArr')).toHaveLength(1);
+  });
+
+  it('runs inside another job, so a check-in never lands before the reset', async () => {
+    const { backend, live } = setup({ nowDay: '18', nowDate: '2026-12-18' });
+    const result = await live.run(async (job) => rollDay(job, new Date(2026, 11, 19, 0, 0, 1)));
+    expect(result).toEqual({ ok: true, value: 'new' });
+    expect(backend.data.get('nowDay')).toBe('19');
+  });
+});
+
+describe('the next midnight', () => {
+  it.each([
+    [new Date(2026, 11, 19, 23, 59, 0), 61_000],
+    [new Date(2026, 11, 31, 23, 0, 0), 3_601_000],
+    [new Date(2024, 1, 28, 12, 0, 0), 12 * 3_600_000 + 1000],
+  ])('from %s', (now, ms) => {
+    expect(msUntilNextDay(now)).toBe(ms);
   });
 });

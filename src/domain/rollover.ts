@@ -1,72 +1,90 @@
 import { isoDay } from './dates';
-import { CATCH_ERROR_LINE, StorageKey } from './keys';
-import { loadList, saveList } from './storedList';
-import type { KeyValueStore } from './store';
+import { StorageKey } from './keys';
+import type { Job, LiveStore } from './liveStore';
 
 export type RolloverOutcome = 'first' | 'same' | 'new' | 'failed';
 
 type Listener = () => void;
 const listeners = new Set<Listener>();
 
-/** Screens holding a copy of the today list listen so they can reload after a reset. */
+/** Told after every rollover that began a new day, whoever ran it. */
 export function onDayRollover(listener: Listener): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
 
-let running: Promise<RolloverOutcome> = Promise.resolve('same');
-
-/**
- * The once-a-day reset: clears every habit's check-in flag and the card-of-the-day flag.
- * A day is new when the local calendar date differs from the last rollover's ("nowDate");
- * data from before "nowDate" existed is compared by "nowDay", the day of the month.
- * Checks run one after another, so an overlapping check finds the day already rolled.
- */
-export function getIsHasAccount(
-  store: KeyValueStore,
-  now: () => Date = () => new Date(),
-): Promise<RolloverOutcome> {
-  running = running.then(
-    () => check(store, now()),
-    () => check(store, now()),
-  );
-  return running;
+export function announceNewDay(): void {
+  listeners.forEach((listener) => listener());
 }
 
-async function check(store: KeyValueStore, today: Date): Promise<RolloverOutcome> {
+/**
+ * The once-a-day reset, as a step of a queued job: clears every habit's check-in flag and
+ * the card-of-the-day flag. A day is new only when the local date is later than the last
+ * rollover's ("nowDate"), so a clock or time zone moved back keeps the day's check-ins;
+ * data from before "nowDate" existed is compared by "nowDay", the day of the month.
+ * The list is reset before the day moves on, so a refused reset is tried again next time.
+ */
+export async function rollDay(job: Job, today: Date): Promise<RolloverOutcome> {
   const day = String(today.getDate());
   const date = isoDay(today);
-  let storedDay: string | null;
-  let storedDate: string | null;
-  try {
-    storedDay = await store.getUserInfo(StorageKey.nowDay);
-    storedDate = await store.getUserInfo(StorageKey.nowDate);
-  } catch {
-    console.log(CATCH_ERROR_LINE);
-    return 'failed';
-  }
+  const storedDay = await job.text(StorageKey.nowDay);
+  const storedDate = await job.text(StorageKey.nowDate);
 
   if (storedDay === null && storedDate === null) {
-    void store.setUserInfo(StorageKey.nowDay, day);
-    void store.setUserInfo(StorageKey.nowDate, date);
+    await job.setText(StorageKey.nowDay, day);
+    await job.setText(StorageKey.nowDate, date);
     return 'first';
   }
-  const same = storedDate !== null ? storedDate === date : storedDay === day;
-  if (same) {
-    if (storedDate === null) void store.setUserInfo(StorageKey.nowDate, date);
-    if (storedDay !== day) void store.setUserInfo(StorageKey.nowDay, day);
+  const isNew = storedDate !== null ? date > storedDate : storedDay !== day;
+  if (!isNew) {
+    if (storedDate === null) await job.setText(StorageKey.nowDate, date);
     return 'same';
   }
 
-  void store.setUserInfo(StorageKey.nowDay, day);
-  void store.setUserInfo(StorageKey.nowDate, date);
-  void store.setUserInfo(StorageKey.cardCollected, 'no');
-  // Read afresh: habits added or checked in since start must survive the reset.
-  const today_ = await loadList(store, StorageKey.todayList, { create: false });
-  if (today_.state === 'ok') {
-    const reset = today_.list.map((habit) => ({ ...habit, isDaka: false }));
-    await saveList(store, StorageKey.todayList, reset);
+  // Read afresh: habits added or checked in since start survive the reset.
+  const stored = await job.load(StorageKey.todayList);
+  if (stored.status === 'ok' && stored.list.some((habit) => habit.isDaka)) {
+    await job.setList(
+      StorageKey.todayList,
+      stored.list.map((habit) => (habit.isDaka ? { ...habit, isDaka: false } : habit)),
+    );
   }
-  listeners.forEach((listener) => listener());
+  await job.setText(StorageKey.cardCollected, 'no');
+  await job.setText(StorageKey.nowDay, day);
+  await job.setText(StorageKey.nowDate, date);
   return 'new';
+}
+
+/** The rollover check (`getIsHasAccount`) as a job of its own. */
+export async function getIsHasAccount(
+  store: LiveStore,
+  now: () => Date = () => new Date(),
+): Promise<RolloverOutcome> {
+  const result = await store.run((job) => rollDay(job, now()));
+  const outcome = result.ok ? result.value : 'failed';
+  if (outcome === 'new') announceNewDay();
+  return outcome;
+}
+
+/** Milliseconds from `now` to one second past the next local midnight. */
+export function msUntilNextDay(now: Date): number {
+  const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 0, 0, 1);
+  return Math.max(1000, next.getTime() - now.getTime());
+}
+
+/**
+ * Runs `onMidnight` just after each local midnight while the app is open. Timers sleep in
+ * the background, so the returned `rearm` is called again on each return to the foreground.
+ */
+export function watchMidnight(onMidnight: () => void): { rearm: () => void; stop: () => void } {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const rearm = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      onMidnight();
+      rearm();
+    }, msUntilNextDay(new Date()));
+  };
+  rearm();
+  return { rearm, stop: () => clearTimeout(timer) };
 }

@@ -3,20 +3,30 @@ export interface KeyValueStore {
   /** The text stored under `key`, or null when the key is absent. */
   getUserInfo(key: string): Promise<string | null>;
   setUserInfo(key: string, value: string): Promise<void>;
+  /** Used only to put back a key a failed job had created. */
+  removeUserInfo?(key: string): Promise<void>;
 }
 
 /** An in-memory store for tests and benchmarks. */
 export function createMemoryStore(initial: Record<string, string> = {}): KeyValueStore & {
   data: Map<string, string>;
+  /** When set, a write it returns true for is refused, as a full store would. */
+  refuse: ((key: string, value: string) => boolean) | null;
 } {
   const data = new Map(Object.entries(initial));
-  return {
+  const store = {
     data,
-    async getUserInfo(key) {
+    refuse: null as ((key: string, value: string) => boolean) | null,
+    async getUserInfo(key: string) {
       return data.has(key) ? (data.get(key) as string) : null;
     },
-    async setUserInfo(key, value) {
+    async setUserInfo(key: string, value: string) {
+      if (store.refuse?.(key, value)) throw new Error('QuotaExceededError');
       data.set(key, value);
     },
+    async removeUserInfo(key: string) {
+      data.delete(key);
+    },
   };
+  return store;
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { StorageKey } from './keys';
-import { decodeList, isWritable, loadList, saveList } from './storedList';
+import { StorageKey, type ListKey } from './keys';
+import { LiveStore } from './liveStore';
+import { decodeList } from './storedList';
 import { createMemoryStore } from './store';
 import { habitRecord } from './testing';
 
@@ -8,28 +9,34 @@ const habit = habitRecord('1', { name: '阅读', clockIn: 3 });
 
 afterEach(() => vi.restoreAllMocks());
 
-describe('loadList', () => {
+describe('reading a stored list', () => {
+  async function read(data: Record<string, string>, key: ListKey, create = true) {
+    const backend = createMemoryStore(data);
+    const live = new LiveStore(backend);
+    await live.refresh(key, { create });
+    return { backend, live, snapshot: live.listSnapshot(key) };
+  }
+
   it('creates an absent list as "[]" and lets it be written', async () => {
-    const store = createMemoryStore();
-    const load = await loadList(store, StorageKey.todayList);
-    expect(load).toEqual({ state: 'absent', list: [] });
-    expect(store.data.get('todayListArr')).toBe('[]');
-    expect(isWritable(load)).toBe(true);
+    const { backend, snapshot } = await read({}, StorageKey.todayList);
+    expect(snapshot).toEqual({ status: 'ok', list: [] });
+    expect(backend.data.get('todayListArr')).toBe('[]');
   });
 
   it('leaves an absent list alone when asked not to create it', async () => {
-    const store = createMemoryStore();
-    await loadList(store, StorageKey.todayList, { create: false });
-    expect(store.data.has('todayListArr')).toBe(false);
+    const { backend } = await read({}, StorageKey.todayList, false);
+    expect(backend.data.has('todayListArr')).toBe(false);
   });
 
   it('keeps keys it does not know, so a rewrite drops nothing', async () => {
     const stored = [{ ...habit, futureField: { a: 1 } }];
-    const store = createMemoryStore({ todayListArr: JSON.stringify(stored) });
-    const load = await loadList(store, StorageKey.todayList);
-    expect(load.state).toBe('ok');
-    await saveList(store, StorageKey.todayList, load.list);
-    expect(JSON.parse(store.data.get('todayListArr') as string)).toEqual(stored);
+    const { backend, live, snapshot } = await read(
+      { todayListArr: JSON.stringify(stored) },
+      StorageKey.todayList,
+    );
+    expect(snapshot.status).toBe('ok');
+    await live.update(StorageKey.todayList, (list) => list);
+    expect(JSON.parse(backend.data.get('todayListArr') as string)).toEqual(stored);
   });
 
   const badValues: [string, string][] = [
@@ -47,19 +54,20 @@ describe('loadList', () => {
 
   it.each(badValues)('reports %s as undecodable without touching it', async (_label, text) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const store = createMemoryStore({ todayListArr: text });
-    const load = await loadList(store, StorageKey.todayList);
-    expect(load).toEqual({ state: 'corrupt', list: [] });
-    expect(isWritable(load)).toBe(false);
-    expect(store.data.get('todayListArr')).toBe(text);
+    const { backend, live, snapshot } = await read({ todayListArr: text }, StorageKey.todayList);
+    expect(snapshot).toEqual({ status: 'corrupt', list: [] });
+    expect((await live.update(StorageKey.todayList, () => [habit])).ok).toBe(false);
+    expect(backend.data.get('todayListArr')).toBe(text);
     expect(log).toHaveBeenCalledWith('-----catchError');
   });
 
   it('treats a failing store read as undecodable', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const store = createMemoryStore();
-    store.getUserInfo = () => Promise.reject(new Error('io'));
-    expect((await loadList(store, StorageKey.descList)).state).toBe('corrupt');
+    const backend = createMemoryStore();
+    backend.getUserInfo = () => Promise.reject(new Error('io'));
+    const live = new LiveStore(backend);
+    await live.refresh(StorageKey.descList);
+    expect(live.listSnapshot(StorageKey.descList).status).toBe('corrupt');
   });
 });
 

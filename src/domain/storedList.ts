@@ -1,4 +1,4 @@
-import { CATCH_ERROR_LINE, StorageKey, type ListKey } from './keys';
+import { StorageKey, type ListKey } from './keys';
 import {
   isCardRecord,
   isFeedbackRecord,
@@ -11,7 +11,6 @@ import {
   type HabitRecord,
   type NoteRecord,
 } from './records';
-import type { KeyValueStore } from './store';
 
 export interface ListRecords {
   todayListArr: HabitRecord;
@@ -31,17 +30,6 @@ const guards: { [K in ListKey]: (value: unknown) => value is ListRecords[K] } = 
   [StorageKey.history]: isHistoryRecord,
 };
 
-/**
- * Outcome of reading a list. Only 'ok' and 'absent' lists may be written back: a stored
- * text that cannot be decoded is left exactly as it is, so nothing the user had is lost.
- */
-export type ListLoad<T> =
-  { state: 'ok'; list: T[] } | { state: 'absent'; list: T[] } | { state: 'corrupt'; list: T[] };
-
-export function isWritable(load: ListLoad<unknown>): boolean {
-  return load.state !== 'corrupt';
-}
-
 /** Decodes a stored list text; null when it is not a JSON list of well-formed records. */
 export function decodeList<K extends ListKey>(key: K, text: string): ListRecords[K][] | null {
   let value: unknown;
@@ -57,41 +45,4 @@ export function decodeList<K extends ListKey>(key: K, text: string): ListRecords
 
 export function encodeList(list: readonly unknown[]): string {
   return JSON.stringify(list);
-}
-
-/**
- * Reads a list key. An absent key is created as "[]" unless `create` is false; an
- * undecodable value logs the catch line and comes back empty and not writable.
- */
-export async function loadList<K extends ListKey>(
-  store: KeyValueStore,
-  key: K,
-  { create = true }: { create?: boolean } = {},
-): Promise<ListLoad<ListRecords[K]>> {
-  let text: string | null;
-  try {
-    text = await store.getUserInfo(key);
-  } catch {
-    console.log(CATCH_ERROR_LINE);
-    return { state: 'corrupt', list: [] };
-  }
-  if (text === null) {
-    if (create) void store.setUserInfo(key, encodeList([]));
-    return { state: 'absent', list: [] };
-  }
-  const list = decodeList(key, text);
-  if (list === null) {
-    console.log(CATCH_ERROR_LINE);
-    return { state: 'corrupt', list: [] };
-  }
-  return { state: 'ok', list };
-}
-
-/** Writes a whole list; the write is not awaited by callers that follow the store's order. */
-export function saveList<K extends ListKey>(
-  store: KeyValueStore,
-  key: K,
-  list: readonly ListRecords[K][],
-): Promise<void> {
-  return store.setUserInfo(key, encodeList(list));
 }

@@ -1,26 +1,26 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { ListKey } from '../domain/keys';
-import { decodeList, loadList, saveList, type ListRecords } from '../domain/storedList';
-import { SharedPreferencesDataUtils } from '../util/localStorage';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { appStore } from '../domain/appStore';
+import { StorageKey, type ListKey } from '../domain/keys';
+import type { ListStatus } from '../domain/liveStore';
+import type { ListRecords } from '../domain/storedList';
 
-export type ListStatus = 'loading' | 'ok' | 'absent' | 'corrupt';
+export type { ListStatus };
 
 export interface StoredList<T> {
-  list: T[];
+  list: readonly T[];
   status: ListStatus;
   /** The read has finished (whatever it found). */
   ready: boolean;
-  /** The list was read and may be written back; false while loading and for undecodable text. */
+  /** The list was read and can be changed; false while loading and for undecodable text. */
   writable: boolean;
-  /** Replaces the screen's copy and stores it whole; ignored unless writable. Returns whether it wrote. */
-  save: (next: T[]) => boolean;
   /** Reads the key again; resolves with the fresh list. */
-  reload: () => Promise<T[]>;
+  reload: () => Promise<readonly T[]>;
 }
 
 export interface StoredListOptions<T> {
+  /** An absent key is stored as "[]" when the screen reads it (the default). */
   create?: boolean;
-  transform?: (list: T[]) => T[];
+  transform?: (list: readonly T[]) => readonly T[];
   /**
    * When given, the read starts only once this is true and the screen has had a frame to draw:
    * for a large list the screen does not need for its first picture.
@@ -28,90 +28,55 @@ export interface StoredListOptions<T> {
   deferUntil?: boolean;
 }
 
-const primed = new Map<ListKey, string>();
-
 /**
- * Hands a list text the start-up has just read to the first screen that asks for that key,
- * so the first screen draws its rows without a second read. Used once; later screens read.
+ * A screen's view of one stored list: the app's one shared copy, so a change made anywhere
+ * (another screen, the rollover, another copy of the app) shows here at once. The key is
+ * read again when the screen is made, as every screen reads its lists when it opens.
  */
-export function primeStoredList(key: ListKey, text: string): void {
-  primed.set(key, text);
-}
-
-function takePrimed<K extends ListKey>(key: K): ListRecords[K][] | null {
-  const text = primed.get(key);
-  if (text === undefined) return null;
-  primed.delete(key);
-  return decodeList(key, text);
-}
-
-/** A screen's own decoded copy of one stored list, read when the screen is made. */
 export function useStoredList<K extends ListKey>(
   key: K,
   { create = true, transform, deferUntil }: StoredListOptions<ListRecords[K]> = {},
 ): StoredList<ListRecords[K]> {
-  const store = useMemo(() => new SharedPreferencesDataUtils(), []);
-  // Only an immediate read may use the start-up's text; a deferred one reads when it is due.
-  const [initial] = useState(() => (deferUntil === undefined ? takePrimed(key) : null));
-  const [list, setList] = useState<ListRecords[K][]>(() =>
-    initial && transform ? transform(initial) : (initial ?? []),
-  );
-  const [status, setStatus] = useState<ListStatus>(initial ? 'ok' : 'loading');
-  const statusRef = useRef<ListStatus>(initial ? 'ok' : 'loading');
-  const primedRead = useRef(initial !== null);
-  const alive = useRef(true);
-  const transformRef = useRef(transform);
-  transformRef.current = transform;
+  const store = appStore();
+  const subscribe = useCallback((notify: () => void) => store.subscribe(key, notify), [store, key]);
+  const snapshot = useSyncExternalStore(subscribe, () => store.listSnapshot(key));
 
-  const reload = useCallback(async () => {
-    const load = await loadList(store, key, { create });
-    if (!alive.current) return load.list;
-    const shown = transformRef.current ? transformRef.current(load.list) : load.list;
-    statusRef.current = load.state;
-    setStatus(load.state);
-    setList(shown);
-    return shown;
-  }, [store, key, create]);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const deferred = deferUntil !== undefined;
   const start = deferUntil ?? true;
+  const deferred = deferUntil !== undefined;
   useEffect(() => {
     if (!start) return;
-    if (primedRead.current) {
-      primedRead.current = false;
-      return;
-    }
+    // The start-up has just read it for the first screen.
+    if (store.takePrimed(key)) return;
     if (!deferred) {
-      void reload();
+      void store.refresh(key, { create });
       return;
     }
-    const timer = setTimeout(() => void reload(), 0);
+    const timer = setTimeout(() => void store.refresh(key, { create }), 0);
     return () => clearTimeout(timer);
-  }, [start, deferred, reload]);
+  }, [store, key, create, start, deferred]);
 
-  const save = useCallback(
-    (next: ListRecords[K][]) => {
-      if (statusRef.current !== 'ok' && statusRef.current !== 'absent') return false;
-      setList(next);
-      void saveList(store, key, next);
-      return true;
-    },
-    [store, key],
-  );
+  const list = useMemo(() => (transform ? transform(snapshot.list) : snapshot.list), [snapshot, transform]);
+  const reload = useCallback(async () => {
+    await store.refresh(key, { create });
+    const fresh = store.listSnapshot(key).list;
+    return transform ? transform(fresh) : fresh;
+  }, [store, key, create, transform]);
 
   return {
     list,
-    status,
-    ready: status !== 'loading',
-    writable: status === 'ok' || status === 'absent',
-    save,
+    status: snapshot.status,
+    ready: snapshot.status !== 'loading',
+    writable: snapshot.status === 'ok' || snapshot.status === 'absent',
     reload,
   };
 }
+
+type Options<K extends ListKey> = StoredListOptions<ListRecords[K]>;
+
+export const useActiveHabits = (options?: Options<'todayListArr'>) =>
+  useStoredList(StorageKey.todayList, options);
+export const useEndedHabits = (options?: Options<'endListArr'>) => useStoredList(StorageKey.endList, options);
+export const useNotes = (options?: Options<'descListArr'>) => useStoredList(StorageKey.descList, options);
+export const useCardBag = (options?: Options<'todayCardArr'>) => useStoredList(StorageKey.cardList, options);
+export const useFeedbackList = (options?: Options<'feedBackArr'>) =>
+  useStoredList(StorageKey.feedbackList, options);

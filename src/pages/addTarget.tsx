@@ -3,18 +3,12 @@ import { useState } from 'react';
 import { HabitFormFields } from '../components/HabitFormFields';
 import { PageShell } from '../components/PageShell';
 import { ASSETS } from '../domain/assets';
-import {
-  DEFAULT_COLOR,
-  DEFAULT_ICON,
-  NEW_HABIT_PALETTE,
-  buildNewHabit,
-  nextHabitId,
-  type PickedTime,
-} from '../domain/habitForm';
-import { StorageKey } from '../domain/keys';
+import { appStore } from '../domain/appStore';
+import { addHabit } from '../domain/habitActions';
+import { DEFAULT_COLOR, DEFAULT_ICON, NEW_HABIT_PALETTE, type PickedTime } from '../domain/habitForm';
 import { TimeSlot } from '../domain/records';
 import { useHabitFields } from '../hooks/useHabitFields';
-import { useStoredList } from '../hooks/useStoredList';
+import { useActiveHabits, useEndedHabits, useNotes } from '../hooks/useStoredList';
 import { isAndroid } from '../platform/app';
 import { requestNewHabitReminder } from '../platform/reminderChannel';
 import { useNavigator } from '../router/navigation';
@@ -34,16 +28,15 @@ export default function AddTargetPage(_props: PageProps<'/addTarget'>) {
   const { name, motto, color, icon, slotType } = form;
   const [picked, setPicked] = useState<PickedTime | null>(null);
 
-  const active = useStoredList(StorageKey.todayList);
-  const ended = useStoredList(StorageKey.endList);
+  const active = useActiveHabits();
+  const ended = useEndedHabits();
   // Read only for the id rule: a new habit must not take over a deleted habit's notes.
-  const notes = useStoredList(StorageKey.descList, { create: false });
+  const notes = useNotes({ create: false });
   const canSave = active.writable && ended.writable && notes.writable;
 
-  const save = () => {
+  const save = async () => {
     if (!canSave) return;
-    const habit = buildNewHabit({
-      id: nextHabitId(active.list, ended.list, notes.list),
+    const saved = await addHabit(appStore(), {
       color,
       name,
       img: icon,
@@ -52,7 +45,7 @@ export default function AddTargetPage(_props: PageProps<'/addTarget'>) {
       second: Date.now(),
       hour: picked?.text ?? '',
     });
-    if (!active.save([...active.list, habit])) return;
+    if (!saved.ok) return;
     requestNewHabitReminder({ android: isAndroid(), pickedMoment: picked?.moment, name, motto });
     nav.resetToTabs(1);
   };
@@ -62,7 +55,12 @@ export default function AddTargetPage(_props: PageProps<'/addTarget'>) {
       title="新的习惯"
       contentClassName="add-target-content"
       end={
-        <IonButton aria-label="保存" className="add-target-save" disabled={!canSave} onClick={save}>
+        <IonButton
+          aria-label="保存"
+          className="add-target-save"
+          disabled={!canSave}
+          onClick={() => void save()}
+        >
           <img src={ASSETS.saveCheck} alt="" width={18} height={13} />
         </IonButton>
       }

@@ -3,8 +3,7 @@ import { HabitBadge } from '../components/HabitBadge';
 import { PageShell } from '../components/PageShell';
 import { argbToCss } from '../domain/color';
 import { countNotes } from '../domain/habitNotes';
-import { StorageKey } from '../domain/keys';
-import { useStoredList } from '../hooks/useStoredList';
+import { useActiveHabits, useNotes } from '../hooks/useStoredList';
 import { useNavigator } from '../router/navigation';
 import type { PageProps } from '../router/routeNames';
 import './briefNotes.css';
@@ -12,8 +11,8 @@ import './briefNotes.css';
 export default function BriefNotesPage(_props: PageProps<'/briefNotes'>) {
   const nav = useNavigator();
   // Notes are read first; habits are counted only once both reads are in.
-  const notes = useStoredList(StorageKey.descList);
-  const habits = useStoredList(StorageKey.todayList);
+  const notes = useNotes();
+  const habits = useActiveHabits();
   const tiles = useMemo(
     () => (notes.ready && habits.ready ? countNotes(habits.list, notes.list) : []),
     [notes.ready, notes.list, habits.ready, habits.list],

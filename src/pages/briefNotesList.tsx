@@ -3,14 +3,13 @@ import { HabitBadge } from '../components/HabitBadge';
 import { PageShell } from '../components/PageShell';
 import { printClock } from '../domain/dates';
 import { notesOfHabit } from '../domain/habitNotes';
-import { StorageKey } from '../domain/keys';
-import { useStoredList } from '../hooks/useStoredList';
+import { useNotes } from '../hooks/useStoredList';
 import type { PageProps } from '../router/routeNames';
 import './briefNotesList.css';
 
 export default function BriefNotesListPage({ args }: PageProps<'/briefNotesList'>) {
   const { item } = args;
-  const notes = useStoredList(StorageKey.descList);
+  const notes = useNotes();
   const habitNotes = useMemo(() => notesOfHabit(notes.list, item.id), [notes.list, item.id]);
 
   const title = (

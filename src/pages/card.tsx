@@ -4,54 +4,42 @@ import { useEffect, useMemo, useState } from 'react';
 import { PageShell } from '../components/PageShell';
 import { QuoteCard } from '../components/QuoteCard';
 import { ASSETS } from '../domain/assets';
-import { buildCardTable, collectedCard, drawCardIndex } from '../domain/cards';
+import { appStore } from '../domain/appStore';
+import { buildCardTable, collectCard, drawCardIndex, readCardFlag, type CardFlag } from '../domain/cards';
 import { printRecordDate } from '../domain/dates';
-import { CATCH_ERROR_LINE, StorageKey } from '../domain/keys';
-import { useStoredList } from '../hooks/useStoredList';
+import { useCardBag } from '../hooks/useStoredList';
 import type { PageProps } from '../router/routeNames';
-import { SharedPreferencesDataUtils } from '../util/localStorage';
 import './card.css';
 
 /** "unknown" until read; a failed read keeps collecting off for the day. */
-type Collected = 'unknown' | 'no' | 'yes' | 'failed';
+type Collected = 'unknown' | CardFlag;
 
 export default function CardPage(_props: PageProps<'/card'>) {
-  const store = useMemo(() => new SharedPreferencesDataUtils(), []);
   const [pageTime] = useState(() => new Date());
   const table = useMemo(() => buildCardTable(pageTime), [pageTime]);
   const [index, setIndex] = useState(() => drawCardIndex());
-  const bag = useStoredList(StorageKey.cardList);
+  const bag = useCardBag();
   const [collected, setCollected] = useState<Collected>('unknown');
   const card = table[index] ?? table[0];
 
   useEffect(() => {
     let alive = true;
-    const getIsHasAccount = async () => {
-      try {
-        const value = await store.getUserInfo(StorageKey.cardCollected);
-        if (value === null) void store.setUserInfo(StorageKey.cardCollected, 'no');
-        if (alive) setCollected(value === null || value === 'no' ? 'no' : 'yes');
-      } catch {
-        console.log(CATCH_ERROR_LINE);
-        if (alive) setCollected('failed');
-      }
-    };
-    void getIsHasAccount();
+    void readCardFlag(appStore()).then((flag) => alive && setCollected(flag));
     return () => {
       alive = false;
     };
-  }, [store]);
+  }, []);
 
   const getCard = () => setIndex(drawCardIndex());
 
   // Only once both the bag and the flag were read, and never over an undecodable bag.
   const canCollect = collected === 'no' && bag.writable;
 
-  const collect = () => {
+  const collect = async () => {
     if (!canCollect || !card) return;
-    if (!bag.save([...bag.list, collectedCard(card, pageTime)])) return;
-    setCollected('yes');
-    void store.setUserInfo(StorageKey.cardCollected, 'yes');
+    const result = await collectCard(appStore(), card, pageTime);
+    // Taken already (in another copy of the app, say) counts as taken here too.
+    if (result.ok) setCollected('yes');
   };
 
   if (!card) return null;
@@ -80,7 +68,7 @@ export default function CardPage(_props: PageProps<'/card'>) {
             className={`card-collect${collected === 'yes' ? ' card-collect-done' : ''}`}
             disabled={collected !== 'yes' && !canCollect}
             aria-disabled={collected === 'yes' || undefined}
-            onClick={collect}
+            onClick={() => void collect()}
           >
             <span>{collected === 'yes' ? '已领取' : '领取到卡包'}</span>
           </button>

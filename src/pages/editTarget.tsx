@@ -5,21 +5,14 @@ import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'rea
 import { HabitBadge, hideBrokenImage } from '../components/HabitBadge';
 import { PageShell } from '../components/PageShell';
 import { RedDotHeading } from '../components/RedDotHeading';
+import { appStore } from '../domain/appStore';
 import { isoDay, printRecordDate } from '../domain/dates';
-import {
-  activateHabit,
-  calendarRange,
-  creationDateText,
-  deleteHabit,
-  endHabit,
-  findHabit,
-  isDaySelectable,
-} from '../domain/habitDetail';
+import { endOrActivateHabit, removeHabit } from '../domain/habitActions';
+import { calendarRange, creationDateText, findHabit, isDaySelectable } from '../domain/habitDetail';
 import { notesOfHabit } from '../domain/habitNotes';
 import { DECOR_PATHS, imageHostUrl } from '../domain/imageHost';
-import { StorageKey } from '../domain/keys';
 import type { HabitRecord, NoteRecord } from '../domain/records';
-import { useStoredList } from '../hooks/useStoredList';
+import { useActiveHabits, useEndedHabits, useNotes } from '../hooks/useStoredList';
 import { useNavigator, usePageClose } from '../router/navigation';
 import type { PageProps } from '../router/routeNames';
 import './editTarget.css';
@@ -37,9 +30,9 @@ export default function EditTargetPage({ args }: PageProps<'/editTarget'>) {
   const [calendarOpen, setCalendarOpen] = useState(false);
 
   // Read in this order: active habits, ended habits, notes.
-  const active = useStoredList(StorageKey.todayList);
-  const ended = useStoredList(StorageKey.endList);
-  const notes = useStoredList(StorageKey.descList);
+  const active = useActiveHabits();
+  const ended = useEndedHabits();
+  const notes = useNotes();
 
   // The freshest stored copy stands in for the one the opener passed; the ended list is read last.
   const item: HabitRecord = findHabit(ended.list, id) ?? findHabit(active.list, id) ?? args.item;
@@ -54,26 +47,22 @@ export default function EditTargetPage({ args }: PageProps<'/editTarget'>) {
     await notes.reload();
   };
 
-  const endOrActivate = () => {
+  // The stored record moves, not the copy this page was opened with.
+  const endOrActivate = async () => {
     if (!listsWritable) return;
-    const lists = { active: active.list, ended: ended.list };
-    const next = pid === ACTIVE ? endHabit(lists, item) : activateHabit(lists, item);
-    if (!next) return;
-    ended.save(next.ended);
-    active.save(next.active);
-    close(true);
+    const result = await endOrActivateHabit(appStore(), id, pid);
+    if (result.ok && result.moved) close(true);
   };
 
-  const remove = () => {
+  const remove = async () => {
     if (!listsWritable) return;
-    const next = deleteHabit({ active: active.list, ended: ended.list }, id);
-    active.save(next.active);
-    ended.save(next.ended);
-    close(true);
+    const result = await removeHabit(appStore(), id);
+    if (result.ok) close(true);
   };
 
   const edit = async () => {
-    await nav.push('/editor', { item, pid, title: item.name });
+    // The editor writes a picked time into its argument; it gets a copy, not the shared record.
+    await nav.push('/editor', { item: { ...item }, pid, title: item.name });
     if (pid === ACTIVE || pid === ENDED) await reloadAll();
   };
 
@@ -137,7 +126,7 @@ export default function EditTargetPage({ args }: PageProps<'/editTarget'>) {
             pid === ENDED ? 'edit-target-action edit-target-activate' : 'edit-target-action edit-target-end'
           }
           disabled={!listsWritable}
-          onClick={endOrActivate}
+          onClick={() => void endOrActivate()}
         >
           {pid === ENDED ? '激活' : '结束'}
         </button>
@@ -148,7 +137,7 @@ export default function EditTargetPage({ args }: PageProps<'/editTarget'>) {
           type="button"
           className="edit-target-action edit-target-delete"
           disabled={!listsWritable}
-          onClick={remove}
+          onClick={() => void remove()}
         >
           删除
         </button>

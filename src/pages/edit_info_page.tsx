@@ -1,11 +1,11 @@
 import { IonButton } from '@ionic/react';
 import { IonInput, IonTextarea } from '../components/lazyIonic';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { PageShell } from '../components/PageShell';
-import { CATCH_ERROR_LINE, StorageKey } from '../domain/keys';
+import { appStore } from '../domain/appStore';
+import { readStoredProfile, saveSignature, saveUserName } from '../domain/profile';
 import { usePageClose } from '../router/navigation';
 import type { PageProps } from '../router/routeNames';
-import { SharedPreferencesDataUtils } from '../util/localStorage';
 import { Toast } from '../util/Toast';
 import './edit_info_page.css';
 
@@ -14,40 +14,35 @@ const SIGNATURE_LIMIT = 30;
 
 export default function EditInfoPage(_props: PageProps<'/editInfo'>) {
   const close = usePageClose();
-  const store = useMemo(() => new SharedPreferencesDataUtils(), []);
   const [name, setName] = useState('');
   const [signature, setSignature] = useState('');
 
-  // Two independent reads; each fills its own field whenever it completes.
   useEffect(() => {
     let alive = true;
-    const getUserInfo = (key: string, set: (value: string) => void) => {
-      store.getUserInfo(key).then(
-        (value) => {
-          if (alive && value !== null) set(value);
-        },
-        () => console.log(CATCH_ERROR_LINE),
-      );
-    };
-    getUserInfo(StorageKey.userName, setName);
-    getUserInfo(StorageKey.signature, setSignature);
+    void readStoredProfile(appStore()).then((stored) => {
+      if (!alive) return;
+      if (stored.name !== null) setName(stored.name);
+      if (stored.signature !== null) setSignature(stored.signature);
+    });
     return () => {
       alive = false;
     };
-  }, [store]);
+  }, []);
 
-  const save = () => {
+  const save = async () => {
     if (name === '') {
       Toast.toast('名称不能为空');
       return;
     }
-    void store.setUserInfo(StorageKey.userName, name);
+    const store = appStore();
+    const nameSaved = saveUserName(store, name);
     if (signature === '') {
       Toast.toast('签名不能为空');
       return;
     }
-    void store.setUserInfo(StorageKey.signature, signature);
-    close('x');
+    const signatureSaved = saveSignature(store, signature);
+    // A refused write has its own message; the page stays so nothing typed is lost.
+    if ((await nameSaved) && (await signatureSaved)) close('x');
   };
 
   return (
@@ -55,7 +50,7 @@ export default function EditInfoPage(_props: PageProps<'/editInfo'>) {
       title="基本信息"
       contentClassName="edit-info-content"
       end={
-        <IonButton className="edit-info-save" onClick={save}>
+        <IonButton className="edit-info-save" onClick={() => void save()}>
           保存
         </IonButton>
       }

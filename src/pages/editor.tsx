@@ -3,11 +3,12 @@ import { useEffect, useState } from 'react';
 import { HabitFormFields } from '../components/HabitFormFields';
 import { PageShell } from '../components/PageShell';
 import { ASSETS } from '../domain/assets';
+import { appStore } from '../domain/appStore';
+import { saveEditedHabit } from '../domain/habitActions';
 import { EDITOR_PALETTE, type PickedTime } from '../domain/habitForm';
-import { ACTIVE_PID, ENDED_PID, planEditorSave } from '../domain/habitEditor';
-import { StorageKey } from '../domain/keys';
+import { ACTIVE_PID, ENDED_PID } from '../domain/habitEditor';
 import { useHabitFields } from '../hooks/useHabitFields';
-import { useStoredList } from '../hooks/useStoredList';
+import { useActiveHabits, useEndedHabits } from '../hooks/useStoredList';
 import { isAndroid } from '../platform/app';
 import { requestPermission } from '../platform/calendarPermission';
 import { requestEditedHabitReminder } from '../platform/reminderChannel';
@@ -34,8 +35,8 @@ export default function EditorPage({ args }: PageProps<'/editor'>) {
     void requestPermission();
   }, []);
 
-  const active = useStoredList(StorageKey.todayList);
-  const ended = useStoredList(StorageKey.endList);
+  const active = useActiveHabits();
+  const ended = useEndedHabits();
   const home = pid === ACTIVE_PID ? active : pid === ENDED_PID ? ended : null;
 
   const onTimePicked = (picked: PickedTime) => {
@@ -45,19 +46,18 @@ export default function EditorPage({ args }: PageProps<'/editor'>) {
     setPickedMoment(picked.moment);
   };
 
-  const save = () => {
+  const save = async () => {
     if (!home?.writable) return;
-    const plan = planEditorSave({
+    const saved = await saveEditedHabit(appStore(), {
       pid,
       item,
       title,
       values: { color, name, img: icon, type: slotType, desc: motto, hour },
-      list: home.list,
       android: isAndroid(),
       pickedMoment,
     });
-    if (!plan || !home.save(plan.list)) return;
-    if (plan.reminder) requestEditedHabitReminder(plan.reminder);
+    if (!saved.ok) return;
+    if (saved.reminder) requestEditedHabitReminder(saved.reminder);
     close(true);
   };
 
@@ -66,7 +66,12 @@ export default function EditorPage({ args }: PageProps<'/editor'>) {
       title="编辑习惯"
       contentClassName="editor-content"
       end={
-        <IonButton aria-label="保存" className="editor-save" disabled={!home?.writable} onClick={save}>
+        <IonButton
+          aria-label="保存"
+          className="editor-save"
+          disabled={!home?.writable}
+          onClick={() => void save()}
+        >
           <img src={ASSETS.saveCheck} alt="" width={18} height={13} />
         </IonButton>
       }

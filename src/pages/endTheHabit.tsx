@@ -1,8 +1,7 @@
 import { HabitCardRow } from '../components/HabitCardRow';
 import { PageShell } from '../components/PageShell';
-import { StorageKey } from '../domain/keys';
 import type { HabitRecord } from '../domain/records';
-import { useStoredList } from '../hooks/useStoredList';
+import { useEndedHabits } from '../hooks/useStoredList';
 import { useNavigator } from '../router/navigation';
 import type { PageProps } from '../router/routeNames';
 import './endTheHabit.css';
@@ -10,10 +9,10 @@ import './endTheHabit.css';
 export default function EndTheHabitPage(_props: PageProps<'/endTheHabit'>) {
   const nav = useNavigator();
   // Stored order: the most recently ended habit comes last.
-  const ended = useStoredList(StorageKey.endList);
+  const ended = useEndedHabits();
 
   const open = async (habit: HabitRecord) => {
-    await nav.push('/editTarget', { item: habit, pid: 2 });
+    await nav.push('/editTarget', { item: { ...habit }, pid: 2 });
     await ended.reload();
   };
 

@@ -2,8 +2,9 @@ import { IonButton } from '@ionic/react';
 import { IonTextarea } from '../components/lazyIonic';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { PageShell } from '../components/PageShell';
-import { StorageKey } from '../domain/keys';
-import { useStoredList } from '../hooks/useStoredList';
+import { appStore } from '../domain/appStore';
+import { addFeedback } from '../domain/feedback';
+import { useFeedbackList } from '../hooks/useStoredList';
 import { usePageClose } from '../router/navigation';
 import type { PageProps } from '../router/routeNames';
 import { Toast, type ToastOptions } from '../util/Toast';
@@ -11,22 +12,27 @@ import './feedBack.css';
 
 const TOAST: ToastOptions = { bgColor: '#FB6F6F', textSize: 18, position: 'top', pdHorizontal: 30 };
 const CLOSE_AFTER_MS = 2000;
+export const FEEDBACK_NOT_SAVED = '反馈未能保存：已存的反馈无法读取';
 
 export default function FeedBackPage(_props: PageProps<'/feedBack'>) {
   const close = usePageClose();
-  const feedback = useStoredList(StorageKey.feedbackList, { create: false });
+  const feedback = useFeedbackList({ create: false });
   const [text, setText] = useState('');
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => () => clearTimeout(closeTimer.current), []);
 
-  const getFeedBack = () => {
+  const getFeedBack = async () => {
     if (text === '') {
       Toast.toast('反馈不能为空', TOAST);
       return;
     }
-    // Earlier feedback stays; an undecodable stored list is left as it is (save refuses).
-    feedback.save([...feedback.list, { title: text }]);
+    // Earlier feedback stays; an undecodable stored list is left as it is.
+    const saved = await addFeedback(appStore(), text);
+    if (!saved.ok) {
+      if (saved.reason === 'corrupt') Toast.toast(FEEDBACK_NOT_SAVED, TOAST);
+      return;
+    }
     Toast.toast('谢谢您的反馈！我们会努力做的更好。', TOAST);
     if (closeTimer.current === undefined) closeTimer.current = setTimeout(() => close(), CLOSE_AFTER_MS);
   };
@@ -48,7 +54,12 @@ export default function FeedBackPage(_props: PageProps<'/feedBack'>) {
           autoGrow
           onIonInput={(event) => setText(String(event.detail.value ?? ''))}
         />
-        <IonButton expand="block" className="feedback-send" disabled={!feedback.ready} onClick={getFeedBack}>
+        <IonButton
+          expand="block"
+          className="feedback-send"
+          disabled={!feedback.ready}
+          onClick={() => void getFeedBack()}
+        >
           确定
         </IonButton>
       </div>

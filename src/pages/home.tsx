@@ -2,14 +2,10 @@ import { IonToast } from '@ionic/react';
 import { memo, useCallback, useState } from 'react';
 import { HabitBadge } from '../components/HabitBadge';
 import { PageShell } from '../components/PageShell';
-import { StorageKey } from '../domain/keys';
-import {
-  createCatalogue,
-  habitsFromSelection,
-  toggleTemplate,
-  type HabitTemplate,
-} from '../domain/templates';
-import { useStoredList } from '../hooks/useStoredList';
+import { appStore } from '../domain/appStore';
+import { addTemplateHabits } from '../domain/habitActions';
+import { createCatalogue, toggleTemplate, type HabitTemplate } from '../domain/templates';
+import { useActiveHabits, useEndedHabits, useNotes } from '../hooks/useStoredList';
 import { useNavigator } from '../router/navigation';
 import type { PageProps } from '../router/routeNames';
 import './home.css';
@@ -23,27 +19,22 @@ export default function HomePage(_props: PageProps<'/'>) {
   const nav = useNavigator();
   const [catalogue, setCatalogue] = useState(createCatalogue);
   const [toastOpen, setToastOpen] = useState(false);
-  const active = useStoredList(StorageKey.todayList);
+  const active = useActiveHabits();
   // Read for the id rule only: a template must not take an id already in use.
-  const ended = useStoredList(StorageKey.endList);
-  const notes = useStoredList(StorageKey.descList);
+  const ended = useEndedHabits();
+  const notes = useNotes();
   const canFinish = active.writable && ended.writable && notes.writable;
 
   const toggle = useCallback((id: string) => setCatalogue((current) => toggleTemplate(current, id)), []);
 
-  const appBarActions = () => {
+  const appBarActions = async () => {
     if (!canFinish) return;
-    const added = habitsFromSelection(catalogue, Date.now(), {
-      active: active.list,
-      ended: ended.list,
-      notes: notes.list,
-    });
-    const next = [...active.list, ...added];
-    if (next.length === 0) {
+    const saved = await addTemplateHabits(appStore(), catalogue, Date.now());
+    if (!saved.ok) return;
+    if (!saved.stored) {
       setToastOpen(true);
       return;
     }
-    if (!active.save(next)) return;
     nav.resetToTabs(0);
   };
 
@@ -53,7 +44,12 @@ export default function HomePage(_props: PageProps<'/'>) {
       noBack
       contentClassName="home-content"
       end={
-        <button type="button" className="home-done" disabled={!canFinish} onClick={appBarActions}>
+        <button
+          type="button"
+          className="home-done"
+          disabled={!canFinish}
+          onClick={() => void appBarActions()}
+        >
           <span>完成</span>
         </button>
       }

@@ -6,8 +6,7 @@ import { QuoteCard } from '../components/QuoteCard';
 import { ASSETS } from '../domain/assets';
 import { loopSlideIndices } from '../domain/cards';
 import { printRecordDate } from '../domain/dates';
-import { StorageKey } from '../domain/keys';
-import { useStoredList } from '../hooks/useStoredList';
+import { useCardBag } from '../hooks/useStoredList';
 import type { PageProps } from '../router/routeNames';
 import './myCard.css';
 
@@ -17,7 +16,7 @@ const SLIDES_PER_VIEW = 1 / 0.85;
 const LOOP_MINIMUM_SLIDES = 5;
 
 export default function MyCardPage(_props: PageProps<'/myCard'>) {
-  const bag = useStoredList(StorageKey.cardList);
+  const bag = useCardBag();
   const [today] = useState(() => new Date());
   const cards = bag.list;
   const loop = cards.length > 1;

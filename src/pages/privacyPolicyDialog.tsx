@@ -1,9 +1,8 @@
-import { useMemo } from 'react';
 import { settings } from '../config/settings';
-import { StorageKey } from '../domain/keys';
+import { appStore } from '../domain/appStore';
+import { giveConsent } from '../domain/consent';
 import { exitApp } from '../platform/app';
 import { useNavigator } from '../router/navigation';
-import { SharedPreferencesDataUtils } from '../util/localStorage';
 
 /**
  * The first-run consent dialog. It is drawn inside the tab frame rather than as a system
@@ -11,10 +10,8 @@ import { SharedPreferencesDataUtils } from '../util/localStorage';
  */
 export default function PrivacyPolicyDialog({ onAgreed }: { onAgreed: () => void }) {
   const nav = useNavigator();
-  const store = useMemo(() => new SharedPreferencesDataUtils(), []);
-
   const agree = () => {
-    void store.setUserInfo(StorageKey.privacyPolicy, 'PrivacyPolicy');
+    void giveConsent(appStore());
     onAgreed();
   };
 

@@ -1,11 +1,12 @@
-import { lazy, type ComponentType, type ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import HomePage from '../pages/home';
+import { retryableLazy } from './retryableLazy';
 import type { PageProps, RouteArgs, RouteName } from './routeNames';
 
 type Builder = (arg: unknown) => ReactElement;
 
 function page<N extends RouteName>(load: () => Promise<{ default: ComponentType<PageProps<N>> }>): Builder {
-  const Page = lazy(load);
+  const Page = retryableLazy(load);
   return (arg) => <Page args={arg as RouteArgs[N]} />;
 }
 

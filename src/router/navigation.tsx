@@ -10,6 +10,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { PageErrorBoundary } from '../components/PageErrorBoundary';
 import { exitApp, onHardwareBack } from '../platform/app';
 import { generateRoute } from './Routes';
 import type { RouteArgList, RouteName } from './routeNames';
@@ -142,23 +143,29 @@ export function NavigatorProvider({ root, renderTabs }: Props): ReactNode {
 
   return (
     <NavContext.Provider value={nav}>
-      {entries.map((entry, index) => {
-        const covered = index < entries.length - 1;
-        return (
-          <PageCloseContext.Provider
-            key={entry.key}
-            value={(result) => removeEntry(entry.key, result, false)}
-          >
-            <div
-              className={`nav-entry${covered ? ' nav-entry-covered' : ''}${index > 0 ? ' nav-entry-pushed' : ''}`}
-              aria-hidden={covered || undefined}
-              inert={covered || undefined}
+      <PageErrorBoundary>
+        {entries.map((entry, index) => {
+          const covered = index < entries.length - 1;
+          return (
+            <PageCloseContext.Provider
+              key={entry.key}
+              value={(result) => removeEntry(entry.key, result, false)}
             >
-              <Suspense fallback={null}>{entry.element}</Suspense>
-            </div>
-          </PageCloseContext.Provider>
-        );
-      })}
+              <div
+                className={`nav-entry${covered ? ' nav-entry-covered' : ''}${index > 0 ? ' nav-entry-pushed' : ''}`}
+                aria-hidden={covered || undefined}
+                inert={covered || undefined}
+              >
+                <PageErrorBoundary
+                  onBack={index > 0 ? () => removeEntry(entry.key, undefined, false) : undefined}
+                >
+                  <Suspense fallback={null}>{entry.element}</Suspense>
+                </PageErrorBoundary>
+              </div>
+            </PageCloseContext.Provider>
+          );
+        })}
+      </PageErrorBoundary>
     </NavContext.Provider>
   );
 }

@@ -1,14 +1,14 @@
 import { IonContent, IonIcon, IonPage, IonToast } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { settings } from '../config/settings';
+import { appStore } from '../domain/appStore';
 import { ASSETS, type AssetName } from '../domain/assets';
 import { DEFAULT_SIGNATURE, DEFAULT_USER_NAME, readProfile } from '../domain/profile';
 import { shareContent } from '../platform/share';
 import { setLightStatusBar, setTransparentStatusBar } from '../platform/statusBar';
 import { useNavigator } from '../router/navigation';
 import type { PageProps } from '../router/routeNames';
-import { SharedPreferencesDataUtils } from '../util/localStorage';
 import { FocusTimeSheet } from './focusTimeSheet';
 import './my.css';
 
@@ -45,7 +45,6 @@ const SHARE = {
 
 export default function MyPage(_props: PageProps<'/my'>) {
   const nav = useNavigator();
-  const store = useMemo(() => new SharedPreferencesDataUtils(), []);
   const [name, setName] = useState(DEFAULT_USER_NAME);
   const [signature, setSignature] = useState(DEFAULT_SIGNATURE);
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -53,11 +52,11 @@ export default function MyPage(_props: PageProps<'/my'>) {
   const alive = useRef(true);
 
   const getUserInfo = useCallback(async () => {
-    const profile = await readProfile(store);
+    const profile = await readProfile(appStore());
     if (!alive.current) return;
     setName(profile.name);
     setSignature(profile.signature);
-  }, [store]);
+  }, []);
 
   useEffect(() => {
     alive.current = true;

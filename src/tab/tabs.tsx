@@ -1,13 +1,15 @@
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { PageErrorBoundary } from '../components/PageErrorBoundary';
+import { appStore } from '../domain/appStore';
 import { ASSETS, type AssetName } from '../domain/assets';
-import { StorageKey } from '../domain/keys';
+import { hasConsented } from '../domain/consent';
 import PrivacyPolicyDialog from '../pages/privacyPolicyDialog';
-import { SharedPreferencesDataUtils } from '../util/localStorage';
+import { retryableLazy } from '../router/retryableLazy';
 import TodayPage from './today';
 
-const TotalPage = lazy(() => import('./total'));
-const InformationPage = lazy(() => import('./information'));
-const MyPage = lazy(() => import('./my'));
+const TotalPage = retryableLazy(() => import('./total'));
+const InformationPage = retryableLazy(() => import('./information'));
+const MyPage = retryableLazy(() => import('./my'));
 
 interface TabSpec {
   label: string;
@@ -26,7 +28,6 @@ const NEWS_TAB = 2;
 
 /** The main frame: four tab pages over a fixed bottom tab bar. */
 export default function Tabs({ startTab }: { startTab: number }) {
-  const store = useMemo(() => new SharedPreferencesDataUtils(), []);
   const [current, setCurrent] = useState(startTab);
   const [newsCreated, setNewsCreated] = useState(startTab === NEWS_TAB);
   const [showConsent, setShowConsent] = useState(false);
@@ -37,18 +38,15 @@ export default function Tabs({ startTab }: { startTab: number }) {
     if (startTab !== 0) return;
     let alive = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    store.getUserInfo(StorageKey.privacyPolicy).then(
-      (value) => {
-        // Next turn of the event loop, so the frame is on screen first.
-        if (value === null && alive) timer = setTimeout(() => setShowConsent(true), 0);
-      },
-      () => undefined,
-    );
+    void hasConsented(appStore()).then((agreed) => {
+      // Next turn of the event loop, so the frame is on screen first.
+      if (!agreed && alive) timer = setTimeout(() => setShowConsent(true), 0);
+    });
     return () => {
       alive = false;
       if (timer) clearTimeout(timer);
     };
-  }, [store, startTab]);
+  }, [startTab]);
 
   const select = (index: number) => {
     if (index === current) return;
@@ -61,15 +59,23 @@ export default function Tabs({ startTab }: { startTab: number }) {
       <div className="tabs-pages">
         {/* Today, all habits and me are made anew on each visit; the news page lives on. */}
         {current === 0 ? <TodayPage /> : null}
-        <Suspense fallback={null}>
-          {current === 1 ? <TotalPage args={undefined} /> : null}
-          {newsCreated ? (
-            <div className={`tabs-keep-alive${current === NEWS_TAB ? '' : ' tabs-keep-alive-hidden'}`}>
+        {current === 1 ? (
+          <LazyTab>
+            <TotalPage args={undefined} />
+          </LazyTab>
+        ) : null}
+        {newsCreated ? (
+          <div className={`tabs-keep-alive${current === NEWS_TAB ? '' : ' tabs-keep-alive-hidden'}`}>
+            <LazyTab>
               <InformationPage />
-            </div>
-          ) : null}
-          {current === 3 ? <MyPage args={undefined} /> : null}
-        </Suspense>
+            </LazyTab>
+          </div>
+        ) : null}
+        {current === 3 ? (
+          <LazyTab>
+            <MyPage args={undefined} />
+          </LazyTab>
+        ) : null}
       </div>
       <nav className="tab-bar" role="tablist" aria-label="主导航">
         {TAB_SPECS.map((tab, index) => {
@@ -91,5 +97,14 @@ export default function Tabs({ startTab }: { startTab: number }) {
       </nav>
       {showConsent ? <PrivacyPolicyDialog onAgreed={() => setShowConsent(false)} /> : null}
     </div>
+  );
+}
+
+/** A tab page whose code loads on first use; if that fails the tab bar still works around it. */
+function LazyTab({ children }: { children: ReactNode }) {
+  return (
+    <PageErrorBoundary>
+      <Suspense fallback={null}>{children}</Suspense>
+    </PageErrorBoundary>
   );
 }

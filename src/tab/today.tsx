@@ -2,16 +2,17 @@ import { IonButton } from '@ionic/react';
 import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { HabitBadge, hideBrokenImage } from '../components/HabitBadge';
 import { PageShell } from '../components/PageShell';
+import { appStore } from '../domain/appStore';
 import { ASSETS } from '../domain/assets';
-import { buildNote, checkIn, descFn, getNewdata, undoCheckIn, type SlotGroup } from '../domain/checkIn';
-import { sameLocalDay, weekdayLabel } from '../domain/dates';
+import { getNewdata, type SlotGroup } from '../domain/checkIn';
+import { weekdayLabel } from '../domain/dates';
+import { addNote, tapHabit } from '../domain/habitActions';
 import { DECOR_PATHS, imageHostUrl } from '../domain/imageHost';
-import { StorageKey } from '../domain/keys';
 import type { HabitRecord } from '../domain/records';
-import { getIsHasAccount, onDayRollover } from '../domain/rollover';
-import { useStoredList } from '../hooks/useStoredList';
+import { onDayRollover } from '../domain/rollover';
+import { useActiveHabits, useNotes } from '../hooks/useStoredList';
 import { useNavigator } from '../router/navigation';
-import { SharedPreferencesDataUtils } from '../util/localStorage';
+import { Toast } from '../util/Toast';
 import './today.css';
 
 // The dialog and its overlay code load after the first screen; it is fetched once the rows are drawn.
@@ -20,13 +21,15 @@ const NoteDialog = lazy(() => loadNoteDialog().then((module) => ({ default: modu
 
 const CARD_BUTTON_URL = imageHostUrl(DECOR_PATHS.todayRecord);
 
+export const NOTE_NOT_SAVED = '简记无法保存：已存的简记无法读取';
+export const UNDO_BLOCKED = '无法撤销：已存的简记无法读取';
+
 /** The first tab: today's habits by time of day, checked in with one tap. */
 export default function TodayPage() {
   const nav = useNavigator();
-  const store = useMemo(() => new SharedPreferencesDataUtils(), []);
-  const habits = useStoredList(StorageKey.todayList);
+  const habits = useActiveHabits();
   // Thousands of notes: read them once the rows are drawn, so they do not hold the rows up.
-  const notes = useStoredList(StorageKey.descList, { deferUntil: habits.ready });
+  const notes = useNotes({ deferUntil: habits.ready });
   const [pageMoment, setPageMoment] = useState(() => new Date());
   const [noteText, setNoteText] = useState('');
   const [dialogHabit, setDialogHabit] = useState<HabitRecord | null>(null);
@@ -57,61 +60,30 @@ export default function TodayPage() {
   );
   const shownCount = useMemo(() => groups.reduce((n, g) => n + g.content.length, 0), [groups]);
 
-  // Taps read the latest copies through refs so the row handler stays the same object.
-  const latest = useRef({ habits, notes, pageMoment });
-  latest.current = { habits, notes, pageMoment };
-  const syncing = useRef(false);
+  // A new day began while the tab was shown: the rows follow the store, the date follows here.
+  useEffect(() => onDayRollover(() => setPageMoment(new Date())), []);
+
   const pendingDialog = useRef(() => {});
   useEffect(() => () => pendingDialog.current(), []);
 
-  const resync = useCallback(async () => {
-    syncing.current = true;
-    try {
-      await Promise.all([latest.current.habits.reload(), latest.current.notes.reload()]);
-      setPageMoment(new Date());
-    } finally {
-      syncing.current = false;
+  const onRowTap = useCallback(async (habit: HabitRecord) => {
+    pendingDialog.current();
+    const outcome = await tapHabit(appStore(), { id: habit.id, shownDone: habit.isDaka });
+    if (!outcome.ok) {
+      if (outcome.reason === 'corrupt' && habit.isDaka) Toast.toast(UNDO_BLOCKED);
+      return;
     }
+    // The check mark shows first; the dialog slides in on the next frame.
+    if (outcome.kind === 'checkedIn') pendingDialog.current = afterPaint(() => setDialogHabit(outcome.habit));
   }, []);
 
-  // A new day began while the tab was shown: the stored list was reset under this copy.
-  useEffect(() => onDayRollover(() => void resync()), [resync]);
-
-  const onRowTap = useCallback(
-    (habit: HabitRecord) => {
-      const { habits, notes, pageMoment } = latest.current;
-      if (syncing.current || !habits.writable) return;
-      const now = new Date();
-      if (!sameLocalDay(pageMoment, now)) {
-        // Yesterday's copy: let the rollover run, then show the fresh list instead.
-        void getIsHasAccount(store).finally(() => void resync());
-        return;
-      }
-      if (!habit.isDaka) {
-        const next = checkIn(habits.list, habit.id);
-        habits.save(next);
-        const checked = next.find((h) => h.id === habit.id) ?? habit;
-        // The check mark shows first; the dialog slides in on the next frame.
-        pendingDialog.current();
-        pendingDialog.current = afterPaint(() => setDialogHabit(checked));
-        return;
-      }
-      pendingDialog.current();
-      // Undo writes the notes too, so it waits until they were read and can be written.
-      if (!notes.writable) return;
-      const kept = descFn(notes.list, habit.id, now);
-      if (kept) notes.save(kept);
-      habits.save(undoCheckIn(habits.list, habit.id));
-    },
-    [store, resync],
-  );
-
-  const confirmNote = () => {
+  const confirmNote = async () => {
     const habit = dialogHabit;
     setDialogHabit(null);
-    if (!habit || !notes.writable) return;
-    notes.save([...notes.list, buildNote(habit.id, noteText, new Date())]);
-    setNoteText('');
+    if (!habit) return;
+    const saved = await addNote(appStore(), habit.id, noteText, new Date());
+    if (saved.ok) setNoteText('');
+    else if (saved.reason === 'corrupt') Toast.toast(NOTE_NOT_SAVED);
   };
 
   return (
@@ -143,7 +115,8 @@ export default function TodayPage() {
             text={noteText}
             onText={setNoteText}
             canConfirm={notes.ready}
-            onConfirm={confirmNote}
+            cannotSave={notes.status === 'corrupt' ? NOTE_NOT_SAVED : null}
+            onConfirm={() => void confirmNote()}
             onDismiss={() => setDialogHabit(null)}
           />
         </Suspense>

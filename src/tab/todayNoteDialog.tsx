@@ -9,6 +9,7 @@ export function NoteDialog({
   text,
   onText,
   canConfirm,
+  cannotSave,
   onConfirm,
   onDismiss,
 }: {
@@ -16,6 +17,8 @@ export function NoteDialog({
   text: string;
   onText: (text: string) => void;
   canConfirm: boolean;
+  /** Why a note cannot be stored now, shown above the field. */
+  cannotSave: string | null;
   onConfirm: () => void;
   onDismiss: () => void;
 }) {
@@ -43,6 +46,11 @@ export function NoteDialog({
             <HabitBadge color={current.color} img={current.img} size={50} iconSize={26} />
             <span className="today-note-name">{current.name}</span>
           </div>
+          {cannotSave ? (
+            <p className="today-note-warning" role="alert">
+              {cannotSave}
+            </p>
+          ) : null}
           <textarea
             className="today-note-text"
             value={text}

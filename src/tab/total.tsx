@@ -2,24 +2,23 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { HabitCardRow } from '../components/HabitCardRow';
 import { PageShell } from '../components/PageShell';
-import { StorageKey } from '../domain/keys';
 import type { HabitRecord } from '../domain/records';
-import { useStoredList } from '../hooks/useStoredList';
+import { useActiveHabits } from '../hooks/useStoredList';
 import { useNavigator } from '../router/navigation';
 import type { PageProps } from '../router/routeNames';
 import './total.css';
 
 /** Newest first; a copy, so the stored order is left alone. */
-export const newestFirst = (list: HabitRecord[]): HabitRecord[] =>
+export const newestFirst = (list: readonly HabitRecord[]): HabitRecord[] =>
   [...list].sort((a, b) => b.second - a.second);
 
 /** The all-habits tab; the "/total" route's argument is not read. */
 export default function TotalPage(_props: PageProps<'/total'>) {
   const nav = useNavigator();
-  const habits = useStoredList(StorageKey.todayList, { transform: newestFirst });
+  const habits = useActiveHabits({ transform: newestFirst });
 
   const open = async (item: HabitRecord) => {
-    await nav.push('/editTarget', { item, pid: 1 });
+    await nav.push('/editTarget', { item: { ...item }, pid: 1 });
     await habits.reload();
   };
 

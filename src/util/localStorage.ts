@@ -23,4 +23,8 @@ export class SharedPreferencesDataUtils implements KeyValueStore {
   setUserInfo(key: string, value: string): Promise<void> {
     return enqueue(() => Preferences.set({ key, value }));
   }
+
+  removeUserInfo(key: string): Promise<void> {
+    return enqueue(() => Preferences.remove({ key }));
+  }
 }

@@ -1,0 +1,169 @@
+// Every change a screen makes to the habit lists, as jobs on the live store: each reads the
+// lists as stored now, so no screen ever writes back an old copy.
+import type { LiveStore } from './liveStore';
+import { buildNote, checkIn, descFn, undoCheckIn } from './checkIn';
+import { ACTIVE_PID, ENDED_PID, planEditorSave, type EditedValues, type EditorReminder } from './habitEditor';
+import { activateHabit, deleteHabit, endHabit, findHabit } from './habitDetail';
+import { buildNewHabit, nextHabitId, type NewHabitValues } from './habitForm';
+import { StorageKey } from './keys';
+import type { HabitRecord } from './records';
+import { announceNewDay, rollDay } from './rollover';
+import { habitsFromSelection, type TemplateCategory } from './templates';
+
+/** Why an action wrote nothing: a list it must change cannot be decoded, or the store refused. */
+export type ActionFailure = { ok: false; reason: 'corrupt' | 'refused' | 'failed'; key: string };
+
+export type TapOutcome =
+  | { ok: true; kind: 'checkedIn'; habit: HabitRecord }
+  | { ok: true; kind: 'undone' }
+  /** The row showed an older state (a new day began, another screen changed it): nothing written. */
+  | { ok: true; kind: 'stale' }
+  | ActionFailure;
+
+/**
+ * A tap on a Today row: check in when it showed not done, undo when it showed done. The
+ * day's rollover runs first in the same job, so a tap after midnight is never undone by
+ * a later rollover; a row whose state changed under it is only redrawn.
+ */
+export async function tapHabit(
+  store: LiveStore,
+  tap: { id: string; shownDone: boolean },
+  now: Date = new Date(),
+): Promise<TapOutcome> {
+  let newDay = false;
+  const result = await store.run(async (job): Promise<TapOutcome> => {
+    newDay = (await rollDay(job, now)) === 'new';
+    const list = await job.list(StorageKey.todayList);
+    const current = list.find((habit) => habit.id === tap.id);
+    if (!current || current.isDaka !== tap.shownDone) return { ok: true, kind: 'stale' };
+    if (!current.isDaka) {
+      const next = checkIn(list, tap.id);
+      await job.setList(StorageKey.todayList, next);
+      return { ok: true, kind: 'checkedIn', habit: next.find((habit) => habit.id === tap.id) ?? current };
+    }
+    // Undo: that day's notes first, then the list.
+    const notes = await job.list(StorageKey.descList);
+    const kept = descFn(notes, tap.id, now);
+    if (kept) await job.setList(StorageKey.descList, kept);
+    await job.setList(StorageKey.todayList, undoCheckIn(list, tap.id));
+    return { ok: true, kind: 'undone' };
+  });
+  if (newDay) announceNewDay();
+  return result.ok ? result.value : result;
+}
+
+/** The check-in note, dated when it is confirmed. */
+export async function addNote(
+  store: LiveStore,
+  habitId: string,
+  text: string,
+  now: Date = new Date(),
+): Promise<{ ok: true } | ActionFailure> {
+  const result = await store.update(StorageKey.descList, (notes) => [
+    ...notes,
+    buildNote(habitId, text, now),
+  ]);
+  return result.ok ? { ok: true } : result;
+}
+
+/** The chooser's "完成": the selected templates appended; 'empty' when nothing would be stored. */
+export async function addTemplateHabits(
+  store: LiveStore,
+  catalogue: readonly TemplateCategory[],
+  now: number = Date.now(),
+): Promise<{ ok: true; stored: boolean } | ActionFailure> {
+  const result = await store.run(async (job) => {
+    const active = await job.list(StorageKey.todayList);
+    const ended = await job.list(StorageKey.endList);
+    const notes = await job.list(StorageKey.descList);
+    const next = [...active, ...habitsFromSelection(catalogue, now, { active, ended, notes })];
+    if (next.length === 0) return false;
+    await job.setList(StorageKey.todayList, next);
+    return true;
+  });
+  return result.ok ? { ok: true, stored: result.value } : result;
+}
+
+/** The new habit form's save: the id one above every id in use, the habit appended. */
+export async function addHabit(
+  store: LiveStore,
+  values: Omit<NewHabitValues, 'id'>,
+): Promise<{ ok: true; habit: HabitRecord } | ActionFailure> {
+  const result = await store.run(async (job) => {
+    const active = await job.list(StorageKey.todayList);
+    const ended = await job.list(StorageKey.endList);
+    // Read for the id rule only: a new habit must not take over a deleted habit's notes.
+    const notes = await job.list(StorageKey.descList);
+    const habit = buildNewHabit({ ...values, id: nextHabitId(active, ended, notes) });
+    await job.setList(StorageKey.todayList, [...active, habit]);
+    return habit;
+  });
+  return result.ok ? { ok: true, habit: result.value } : result;
+}
+
+/**
+ * The editor's save: the form's fields over the habit as stored now (its count and today's
+ * check-in are the stored ones, never the copy the editor was opened with).
+ */
+export async function saveEditedHabit(
+  store: LiveStore,
+  input: {
+    pid: number;
+    item: HabitRecord;
+    title: string;
+    values: EditedValues;
+    android: boolean;
+    pickedMoment: number | null;
+  },
+): Promise<{ ok: true; reminder: EditorReminder | null } | ActionFailure | { ok: false; reason: 'pid' }> {
+  const key =
+    input.pid === ACTIVE_PID ? StorageKey.todayList : input.pid === ENDED_PID ? StorageKey.endList : null;
+  if (!key) return { ok: false, reason: 'pid' };
+  const result = await store.run(async (job) => {
+    const list = await job.list(key);
+    const item = findHabit(list, input.item.id) ?? input.item;
+    const plan = planEditorSave({ ...input, item, list });
+    if (!plan) return null;
+    await job.setList(key, plan.list);
+    return plan.reminder;
+  });
+  return result.ok ? { ok: true, reminder: result.value } : result;
+}
+
+/**
+ * Ends an active habit ("pid" 1) or reactivates an ended one (2): the stored record moves,
+ * unchanged, to the end of the other list. The ended list is written first; both writes
+ * are one job, so a refused second write puts the first back and the habit is never lost.
+ */
+export async function endOrActivateHabit(
+  store: LiveStore,
+  id: string,
+  pid: number,
+): Promise<{ ok: true; moved: boolean } | ActionFailure> {
+  const result = await store.run(async (job) => {
+    const active = await job.list(StorageKey.todayList);
+    const ended = await job.list(StorageKey.endList);
+    const lists = { active, ended };
+    const from = pid === ACTIVE_PID ? active : ended;
+    const item = findHabit(from, id);
+    if (!item) return false;
+    const next = pid === ACTIVE_PID ? endHabit(lists, item) : activateHabit(lists, item);
+    if (!next) return false;
+    await job.setList(StorageKey.endList, next.ended);
+    await job.setList(StorageKey.todayList, next.active);
+    return true;
+  });
+  return result.ok ? { ok: true, moved: result.value } : result;
+}
+
+/** Deletes every record of the habit from both lists (active first); its notes stay. */
+export async function removeHabit(store: LiveStore, id: string): Promise<{ ok: true } | ActionFailure> {
+  const result = await store.run(async (job) => {
+    const active = await job.list(StorageKey.todayList);
+    const ended = await job.list(StorageKey.endList);
+    const next = deleteHabit({ active, ended }, id);
+    await job.setList(StorageKey.todayList, next.active);
+    await job.setList(StorageKey.endList, next.ended);
+  });
+  return result.ok ? { ok: true } : result;
+}

@@ -1,0 +1,65 @@
+import { CATCH_ERROR_LINE, StorageKey } from './keys';
+import type { Job, LiveStore } from './liveStore';
+
+/**
+ * One step of the stored data's format. Steps only add: every key and record the app
+ * wrote before stays readable. A step meets three kinds of store: a fresh one, data as
+ * older versions wrote it, and text it cannot decode, which it leaves exactly as it is.
+ */
+export interface Migration {
+  version: number;
+  name: string;
+  run(job: Job, now: Date): Promise<void>;
+}
+
+/** In order; a device may still hold data from before the first. */
+export const MIGRATIONS: readonly Migration[] = [];
+
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+/**
+ * The version the stored data is at: absent means data as the first version wrote it (0);
+ * null for text that is no version, which no step should touch.
+ */
+export function parseSchemaVersion(text: string | null): number | null {
+  if (text === null) return 0;
+  return /^\d+$/.test(text) ? Number(text) : null;
+}
+
+/** Whether a stored version text is behind the app's (an unreadable one is left to `runMigrations`). */
+export function needsMigration(text: string | null, latest: number = SCHEMA_VERSION): boolean {
+  const version = parseSchemaVersion(text);
+  return version === null || version < latest;
+}
+
+export type MigrationOutcome = { from: number; to: number } | 'failed';
+
+/** Brings the stored data to the newest version, each step in a job of its own. */
+export async function runMigrations(
+  store: LiveStore,
+  now: () => Date = () => new Date(),
+  migrations: readonly Migration[] = MIGRATIONS,
+): Promise<MigrationOutcome> {
+  const latest = migrations.length;
+  let from: number | null = null;
+  for (const migration of migrations) {
+    const result = await store.run(async (job) => {
+      const version = parseSchemaVersion(await job.text(StorageKey.schemaVersion));
+      if (version === null) {
+        console.log(CATCH_ERROR_LINE);
+        return null;
+      }
+      from ??= version;
+      if (version >= migration.version) return version;
+      await migration.run(job, now());
+      await job.setText(StorageKey.schemaVersion, String(migration.version));
+      return migration.version;
+    });
+    if (!result.ok || result.value === null) return 'failed';
+  }
+  if (from === null) {
+    // No steps yet: a store of any age is at version 0.
+    return { from: 0, to: latest };
+  }
+  return { from, to: latest };
+}
