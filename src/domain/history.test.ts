@@ -591,3 +591,56 @@ describe('month calendar', () => {
     expect([...noteDays(notes, '1', new Date(2026, 0, 5))].sort()).toEqual(['2025-12-31', '2026-01-04']);
   });
 });
+
+describe('figures against a plain day-by-day count', () => {
+  // Random histories around today, unsorted and overlapping, read the slow way.
+  let seed = 11;
+  const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+  const today = '2024-03-02';
+  const records = Array.from({ length: 60 }, (_, i) => {
+    const done: string[] = [];
+    const skip: string[] = [];
+    for (let back = -3; back < 70; back += 1) {
+      const day = addDays(today, -back) as string;
+      const roll = random();
+      if (roll < 0.6) done.push(day);
+      else if (roll < 0.75) skip.push(day);
+      else if (roll < 0.78) done.push(day, day);
+      if (roll > 0.74 && roll < 0.8) skip.push(day);
+    }
+    return history(i % 2 ? done.reverse() : done, skip, String(i));
+  });
+
+  function slow(record: HistoryRecord, second: number) {
+    const done = new Set(record.done);
+    const skip = new Set(record.skip.filter((day) => !done.has(day)));
+    const prev = (day: string) => addDays(day, -1) as string;
+    let current = 0;
+    for (let day = done.has(today) ? today : prev(today); done.has(day) || skip.has(day); day = prev(day)) {
+      if (done.has(day)) current += 1;
+    }
+    let best = 0;
+    for (const start of done) {
+      let run = 0;
+      for (let day = start; done.has(day) || skip.has(day); day = addDays(day, 1) as string) {
+        if (done.has(day)) run += 1;
+      }
+      best = Math.max(best, run);
+    }
+    const created = creationDay(second) as string;
+    let recentDone = 0;
+    let of = 0;
+    for (let back = 0; back < 30; back += 1) {
+      const day = addDays(today, -back) as string;
+      if (done.has(day)) recentDone += 1;
+      if (done.has(day) || (!skip.has(day) && day >= created)) of += 1;
+    }
+    return { current, best, total: done.size, last30: { done: recentDone, of } };
+  }
+
+  it.each(
+    records.map((record, i) => [record.id, record, createdOn(addDays(today, -(i % 40)) as string)] as const),
+  )('record %s', (_id, record, second) => {
+    expect(historyFigures(record, second, today)).toEqual(slow(record, second));
+  });
+});

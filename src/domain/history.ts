@@ -17,9 +17,11 @@ export function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
 /** Days in a month, 1 to 12. */
 export function daysInMonth(year: number, month: number): number {
-  return month === 2 ? (isLeapYear(year) ? 29 : 28) : [4, 6, 9, 11].includes(month) ? 30 : 31;
+  return month === 2 && isLeapYear(year) ? 29 : (MONTH_DAYS[month - 1] ?? 0);
 }
 
 /** "YYYY-MM-DD" of a year, month (1 to 12) and day; null when there is no such date. */
@@ -30,18 +32,37 @@ export function dayOf(year: number, month: number, day: number): string | null {
   return `${year}-${pad(month)}-${pad(day)}`;
 }
 
+const DASH = 45;
+
+/** The number written by `count` digits from `from`; -1 when one is no digit. */
+function digits(text: string, from: number, count: number): number {
+  let value = 0;
+  for (let i = from; i < from + count; i += 1) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
 /**
  * Days since 1970-01-01 of a calendar date; null when the text is no real date. Counting
- * in UTC keeps the arithmetic free of daylight-saving jumps: only the calendar matters.
+ * calendar days keeps the arithmetic free of daylight-saving jumps. Every stored day is
+ * read through here when a history is first shown, so it avoids a pattern and a Date.
  */
 export function dayNumber(day: string): number | null {
-  const match = DAY_PATTERN.exec(day);
-  if (!match) return null;
-  const year = Number(match[1]);
-  const month = Number(match[2]);
-  const date = Number(match[3]);
-  if (month < 1 || month > 12 || date < 1 || date > daysInMonth(year, month)) return null;
-  return Date.UTC(year, month - 1, date) / DAY_MS;
+  if (day.length !== 10 || day.charCodeAt(4) !== DASH || day.charCodeAt(7) !== DASH) return null;
+  const year = digits(day, 0, 4);
+  const month = digits(day, 5, 2);
+  const date = digits(day, 8, 2);
+  if (year < 1000 || month < 1 || month > 12 || date < 1 || date > daysInMonth(year, month)) return null;
+  // Days from the civil date (H. Hinnant's algorithm), years counted from March.
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + date - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146097 + dayOfEra - 719468;
 }
 
 /** The calendar date of a day number. */
@@ -93,11 +114,10 @@ export function dayLabel(day: string, state: DayMark): string {
 
 // ---- Reading a record ------------------------------------------------------------------
 
+/** A record's days as day numbers, each list sorted, single and, skip, without done days. */
 interface DayIndex {
   done: number[];
   skip: number[];
-  doneSet: Set<number>;
-  skipSet: Set<number>;
   best?: number;
 }
 
@@ -105,14 +125,13 @@ interface DayIndex {
 // record's days are decoded once.
 const indexes = new WeakMap<HistoryRecord, DayIndex>();
 
-function sortedDayNumbers(days: readonly string[], leaveOut?: Set<number>): number[] {
+function sortedDayNumbers(days: readonly string[]): number[] {
   const numbers: number[] = [];
   let sorted = true;
   for (const day of days) {
     const n = dayNumber(day);
-    if (n === null || leaveOut?.has(n)) continue;
-    const last = numbers[numbers.length - 1];
-    if (last !== undefined && n <= last) sorted = false;
+    if (n === null) continue;
+    if (numbers.length > 0 && n <= (numbers[numbers.length - 1] as number)) sorted = false;
     numbers.push(n);
   }
   if (sorted) return numbers;
@@ -120,29 +139,52 @@ function sortedDayNumbers(days: readonly string[], leaveOut?: Set<number>): numb
 }
 
 // A date found in both lists counts as done.
+function withoutDone(skip: number[], done: readonly number[]): number[] {
+  let d = 0;
+  const kept = skip.filter((day) => {
+    while ((done[d] ?? Infinity) < day) d += 1;
+    return done[d] !== day;
+  });
+  return kept.length === skip.length ? skip : kept;
+}
+
 function indexFor(record: HistoryRecord): DayIndex {
   let index = indexes.get(record);
   if (!index) {
     const done = sortedDayNumbers(record.done);
-    const doneSet = new Set(done);
-    const skip = sortedDayNumbers(record.skip, doneSet);
-    index = { done, skip, doneSet, skipSet: new Set(skip) };
+    index = { done, skip: withoutDone(sortedDayNumbers(record.skip), done) };
     indexes.set(record, index);
   }
   return index;
 }
 
-const EMPTY_INDEX: DayIndex = { done: [], skip: [], doneSet: new Set(), skipSet: new Set(), best: 0 };
+const EMPTY_INDEX: DayIndex = { done: [], skip: [], best: 0 };
 
 function indexOrEmpty(record: HistoryRecord | undefined): DayIndex {
   return record ? indexFor(record) : EMPTY_INDEX;
+}
+
+/** The first position whose day is `day` or later. */
+function firstFrom(days: readonly number[], day: number): number {
+  let low = 0;
+  let high = days.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if ((days[mid] as number) < day) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+function holds(days: readonly number[], day: number): boolean {
+  return days[firstFrom(days, day)] === day;
 }
 
 export function dayState(record: HistoryRecord | undefined, day: string): DayMark {
   const n = dayNumber(day);
   if (n === null) return 'none';
   const index = indexOrEmpty(record);
-  return index.doneSet.has(n) ? 'done' : index.skipSet.has(n) ? 'skip' : 'none';
+  return holds(index.done, n) ? 'done' : holds(index.skip, n) ? 'skip' : 'none';
 }
 
 // ---- Changing a record -----------------------------------------------------------------
@@ -239,12 +281,19 @@ export function markHistory(
 export function currentStreak(record: HistoryRecord | undefined, today: string): number {
   const start = dayNumber(today);
   if (start === null || !record) return 0;
-  const { doneSet, skipSet } = indexFor(record);
-  let day = doneSet.has(start) ? start : start - 1;
+  const { done, skip } = indexFor(record);
+  // Walk both sorted lists back from today.
+  let d = firstFrom(done, start + 1) - 1;
+  let s = firstFrom(skip, start + 1) - 1;
+  let day = done[d] === start ? start : start - 1;
+  if (skip[s] === start && day < start) s -= 1;
   let count = 0;
   for (; ; day -= 1) {
-    if (doneSet.has(day)) count += 1;
-    else if (!skipSet.has(day)) return count;
+    if (done[d] === day) {
+      count += 1;
+      d -= 1;
+    } else if (skip[s] === day) s -= 1;
+    else return count;
   }
 }
 
@@ -298,15 +347,20 @@ export function recentDays(
 ): DayCount {
   const end = dayNumber(today);
   if (end === null) return { done: 0, of: 0 };
-  const { doneSet, skipSet } = indexOrEmpty(record);
+  const index = indexOrEmpty(record);
   const first = firstOpenDay(second, end);
+  const from = end - days + 1;
+  let d = firstFrom(index.done, from);
+  let s = firstFrom(index.skip, from);
   let done = 0;
   let of = 0;
-  for (let day = end - days + 1; day <= end; day += 1) {
-    if (doneSet.has(day)) {
+  for (let day = from; day <= end; day += 1) {
+    if (index.done[d] === day) {
+      d += 1;
       done += 1;
       of += 1;
-    } else if (!skipSet.has(day) && day >= first) of += 1;
+    } else if (index.skip[s] === day) s += 1;
+    else if (day >= first) of += 1;
   }
   return { done, of };
 }
