@@ -25,7 +25,7 @@ import {
   totalDone,
   type DayMark,
 } from './history';
-import type { HistoryRecord } from './records';
+import { isHistoryRecord, type HistoryRecord } from './records';
 import { habitRecord, noteRecord } from './testing';
 
 function history(done: string[], skip: string[] = [], id = '1'): HistoryRecord {
@@ -170,6 +170,12 @@ describe('markDay', () => {
       device: 'a',
     });
     expect(record).toEqual({ ...history(['2026-03-01']), changed: { '2026-03-01': 5 }, device: 'a' });
+  });
+
+  it('stores no change time that would not read back', () => {
+    const next = markDay(history([]), '2026-03-02', 'done', Number.NaN);
+    expect(next).toEqual(history(['2026-03-02']));
+    expect(isHistoryRecord(JSON.parse(JSON.stringify(next)))).toBe(true);
   });
 
   it.each<[string, HistoryRecord, string, DayMark]>([

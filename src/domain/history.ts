@@ -1,7 +1,7 @@
 // The check-in history: the mark of each day, the figures drawn from it, filling in a past
 // day, the first history built from older data, and the month calendar's model.
 // Days are local calendar dates "YYYY-MM-DD"; records are never changed in place.
-import { isoDay, yearOf } from './dates';
+import { isLeapYear, isoDay, yearOf } from './dates';
 import type { HabitLists } from './habitDetail';
 import type { HabitRecord, HistoryRecord, NoteRecord } from './records';
 
@@ -12,10 +12,6 @@ export type DayMark = 'done' | 'skip' | 'none';
 const DAY_MS = 86_400_000;
 const DAY_PATTERN = /^([1-9]\d{3})-(\d{2})-(\d{2})$/;
 const pad = (n: number) => String(n).padStart(2, '0');
-
-export function isLeapYear(year: number): boolean {
-  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-}
 
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
@@ -81,13 +77,6 @@ export function addDays(day: string, count: number): string | null {
   return n === null ? null : dayFromNumber(n + count);
 }
 
-/** Local midnight of a calendar date. */
-export function localDate(day: string): Date | null {
-  const match = DAY_PATTERN.exec(day);
-  if (!match || !isDay(day)) return null;
-  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-}
-
 /** The local day a habit was created ("second"); null when "second" is no usable moment. */
 export function creationDay(second: number): string | null {
   if (!Number.isFinite(second)) return null;
@@ -114,7 +103,7 @@ export function dayLabel(day: string, state: DayMark): string {
 
 // ---- Reading a record ------------------------------------------------------------------
 
-/** A record's days as day numbers, each list sorted, single and, skip, without done days. */
+/** A record's days as day numbers: both lists sorted without repeats, no done day in skip. */
 interface DayIndex {
   done: number[];
   skip: number[];
@@ -164,13 +153,13 @@ function indexOrEmpty(record: HistoryRecord | undefined): DayIndex {
   return record ? indexFor(record) : EMPTY_INDEX;
 }
 
-/** The first position whose day is `day` or later. */
-function firstFrom(days: readonly number[], day: number): number {
+/** In a sorted list, the first position whose day is `day` or later. */
+function firstFrom<T extends number | string>(days: readonly T[], day: T): number {
   let low = 0;
   let high = days.length;
   while (low < high) {
     const mid = (low + high) >>> 1;
-    if ((days[mid] as number) < day) low = mid + 1;
+    if ((days[mid] as T) < day) low = mid + 1;
     else high = mid;
   }
   return low;
@@ -225,24 +214,13 @@ function normalized(record: HistoryRecord): { done: string[]; skip: string[] } {
 }
 
 function remove(days: string[], day: string): void {
-  const at = lowerBound(days, day);
+  const at = firstFrom(days, day);
   if (days[at] === day) days.splice(at, 1);
 }
 
 function insert(days: string[], day: string): void {
-  const at = lowerBound(days, day);
+  const at = firstFrom(days, day);
   if (days[at] !== day) days.splice(at, 0, day);
-}
-
-function lowerBound(days: readonly string[], day: string): number {
-  let low = 0;
-  let high = days.length;
-  while (low < high) {
-    const mid = (low + high) >>> 1;
-    if ((days[mid] as string) < day) low = mid + 1;
-    else high = mid;
-  }
-  return low;
 }
 
 /**
@@ -256,7 +234,9 @@ export function markDay(record: HistoryRecord, day: string, mark: DayMark, now: 
   remove(skip, day);
   if (mark === 'done') insert(done, day);
   if (mark === 'skip') insert(skip, day);
-  return { ...record, done, skip, changed: { ...record.changed, [day]: now } };
+  // A time that is no number would be stored as null and make the whole list unreadable.
+  const changed = Number.isFinite(now) ? { ...record.changed, [day]: now } : record.changed;
+  return changed ? { ...record, done, skip, changed } : { ...record, done, skip };
 }
 
 /** `markDay` on the habit's record in a list; the same list when nothing changes. */
