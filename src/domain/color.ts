@@ -7,3 +7,23 @@ export function argbToCss(argb: number): string {
   const b = value & 0xff;
   return a === 0xff ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(3)})`;
 }
+
+function luminance(r: number, g: number, b: number): number {
+  const channel = (value: number) => {
+    const c = value / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+}
+
+const DARK_TEXT = '#1f1f1f';
+const DARK_TEXT_LUMINANCE = luminance(0x1f, 0x1f, 0x1f);
+
+/** The text colour with the higher contrast on a fill of this ARGB colour: white or near black. */
+export function textOnColor(argb: number): string {
+  const value = argb >>> 0;
+  const fill = luminance((value >>> 16) & 0xff, (value >>> 8) & 0xff, value & 0xff);
+  const onWhite = 1.05 / (fill + 0.05);
+  const onDark = (fill + 0.05) / (DARK_TEXT_LUMINANCE + 0.05);
+  return onWhite >= onDark ? '#ffffff' : DARK_TEXT;
+}

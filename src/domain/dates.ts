@@ -38,7 +38,7 @@ export function yearOf(record: { year?: number; month: number; day: number }, to
   return candidate;
 }
 
-function isLeapYear(year: number): boolean {
+export function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 

@@ -85,6 +85,8 @@ export interface HistoryRecord {
   id: string;
   done: string[];
   skip: string[];
+  /** When each date's mark last changed (ms since the epoch), a cleared date included. */
+  changed?: { [date: string]: number };
   [extra: string]: unknown;
 }
 
@@ -93,6 +95,8 @@ const isString: Check = (v) => typeof v === 'string';
 const isNumber: Check = (v) => typeof v === 'number' && Number.isFinite(v);
 const isBoolean: Check = (v) => typeof v === 'boolean';
 const isStringList: Check = (v) => Array.isArray(v) && v.every(isString);
+const isNumberMap: Check = (v) =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) && Object.values(v).every(isNumber);
 const optional =
   (check: Check): Check =>
   (v) =>
@@ -150,4 +154,5 @@ export const isHistoryRecord = shapeGuard<HistoryRecord>({
   id: isString,
   done: isStringList,
   skip: isStringList,
+  changed: optional(isNumberMap),
 });

@@ -87,6 +87,15 @@ describe('decodeList', () => {
     ],
     [StorageKey.feedbackList, { title: 'abc' }, true],
     [StorageKey.feedbackList, { title: 5 }, false],
+    [StorageKey.history, { id: '1', done: ['2026-03-01'], skip: [] }, true],
+    [StorageKey.history, { id: '1', done: [], skip: [], changed: { '2026-03-01': 1 } }, true],
+    [StorageKey.history, { id: '1', done: [], skip: [], changed: {} }, true],
+    [StorageKey.history, { id: 1, done: [], skip: [] }, false],
+    [StorageKey.history, { id: '1', done: [20260301], skip: [] }, false],
+    [StorageKey.history, { id: '1', done: [] }, false],
+    [StorageKey.history, { id: '1', done: [], skip: [], changed: { '2026-03-01': '1' } }, false],
+    [StorageKey.history, { id: '1', done: [], skip: [], changed: [1] }, false],
+    [StorageKey.history, { id: '1', done: [], skip: [], changed: null }, false],
   ] as const)('%s record %j decodes: %s', (key, record, ok) => {
     expect(decodeList(key, JSON.stringify([record])) !== null).toBe(ok);
   });
