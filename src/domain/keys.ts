@@ -12,6 +12,10 @@ export const StorageKey = {
   feedbackList: 'feedBackArr',
   privacyPolicy: 'PrivacyPolicy',
   history: 'historyArr',
+  /** Time of the last backup export, ISO 8601 text. */
+  lastExport: 'lastExport',
+  /** Account credentials of the WebDAV sync. */
+  syncAccount: 'syncAccount',
 } as const;
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];
@@ -23,6 +27,22 @@ export type ListKey =
   | typeof StorageKey.cardList
   | typeof StorageKey.feedbackList
   | typeof StorageKey.history;
+
+/** The list keys, read through the shared list loader. */
+export const LIST_KEYS: readonly ListKey[] = [
+  StorageKey.todayList,
+  StorageKey.endList,
+  StorageKey.descList,
+  StorageKey.cardList,
+  StorageKey.feedbackList,
+  StorageKey.history,
+];
+
+/**
+ * Keys that stay on this device and never go into a backup: secrets, and facts about this
+ * device that a restore must not wind back.
+ */
+export const NEVER_BACKED_UP: ReadonlySet<string> = new Set([StorageKey.syncAccount, StorageKey.lastExport]);
 
 /** Console line for a store read or a stored value that could not be decoded. */
 export const CATCH_ERROR_LINE = '-----catchError';
