@@ -308,8 +308,9 @@ export function importLoop(file: LoopExport, stored: StoredLists, now: Date): Lo
   const addedNotes: NoteRecord[] = [];
   const counts: LoopImportCounts = { habits: 0, days: 0, notes: 0 };
   const changed = { active: false, ended: false, notes: false, history: false };
-  // Every id ever used, history included, so no habit inherits another's days or notes.
-  const usedIds: { id: string }[] = [...active, ...ended, ...stored.notes, ...history];
+  // Every id ever used, history included, so no habit inherits another's days or notes. After
+  // the first new id, the last one given is the largest.
+  let usedIds: readonly { id: string }[] = [...active, ...ended, ...stored.notes, ...history];
 
   const findImported = (importedFrom: string) => {
     for (const [list, key] of [
@@ -330,7 +331,7 @@ export function importLoop(file: LoopExport, stored: StoredLists, now: Date): Lo
 
     if (found === null) {
       id = nextHabitId(usedIds);
-      usedIds.push({ id });
+      usedIds = [{ id }];
       addedDone = loop.done;
       const created =
         loop.firstDay === null ? now.getTime() : Math.min(localMidnight(loop.firstDay), now.getTime());
