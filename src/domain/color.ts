@@ -27,3 +27,32 @@ export function textOnColor(argb: number): string {
   const onDark = (fill + 0.05) / (DARK_TEXT_LUMINANCE + 0.05);
   return onWhite >= onDark ? '#ffffff' : DARK_TEXT;
 }
+
+/** ARGB for a hex colour "#RRGGBB" or "#AARRGGBB" (the "#" optional); null for anything else. */
+export function parseHexColor(text: string): number | null {
+  const hex = text.trim().replace(/^#/, '');
+  if (!/^([0-9a-f]{6}|[0-9a-f]{8})$/i.test(hex)) return null;
+  return (hex.length === 6 ? 0xff000000 + Number.parseInt(hex, 16) : Number.parseInt(hex, 16)) >>> 0;
+}
+
+/**
+ * The candidate closest to `argb` as the eye sees it, by the "redmean" weighted distance
+ * of the RGB parts (alpha ignored); the first of equals wins.
+ */
+export function nearestColor(argb: number, candidates: readonly number[]): number | undefined {
+  const parts = (c: number) => [(c >>> 16) & 0xff, (c >>> 8) & 0xff, c & 0xff] as const;
+  const [r, g, b] = parts(argb);
+  let best: number | undefined;
+  let bestDistance = Infinity;
+  for (const candidate of candidates) {
+    const [cr, cg, cb] = parts(candidate);
+    const mean = (r + cr) / 2;
+    const distance =
+      (2 + mean / 256) * (r - cr) ** 2 + 4 * (g - cg) ** 2 + (2 + (255 - mean) / 256) * (b - cb) ** 2;
+    if (distance < bestDistance) {
+      best = candidate;
+      bestDistance = distance;
+    }
+  }
+  return best;
+}

@@ -13,6 +13,10 @@ export const StorageKey = {
   privacyPolicy: 'PrivacyPolicy',
   history: 'historyArr',
   schemaVersion: 'schemaVersion',
+  /** Time of the last backup export, ISO 8601 text. */
+  lastExport: 'lastExport',
+  /** Account credentials of the WebDAV sync. */
+  syncAccount: 'syncAccount',
 } as const;
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];
@@ -25,6 +29,7 @@ export type ListKey =
   | typeof StorageKey.feedbackList
   | typeof StorageKey.history;
 
+/** The list keys, read through the shared list loader. */
 export const LIST_KEYS: readonly ListKey[] = [
   StorageKey.todayList,
   StorageKey.endList,
@@ -37,6 +42,11 @@ export const LIST_KEYS: readonly ListKey[] = [
 export function isListKey(key: string): key is ListKey {
   return (LIST_KEYS as readonly string[]).includes(key);
 }
+/**
+ * Keys that stay on this device and never go into a backup: secrets, and facts about this
+ * device that a restore must not wind back.
+ */
+export const NEVER_BACKED_UP: ReadonlySet<string> = new Set([StorageKey.syncAccount, StorageKey.lastExport]);
 
 /** Console line for a store read or a stored value that could not be decoded. */
 export const CATCH_ERROR_LINE = '-----catchError';
