@@ -1,7 +1,8 @@
 // Times the Today tab with a large store: 200 active habits and 20,000 notes.
 // Prints medians of the tab's load (navigation to the first rows shown, and to all rows
-// shown) and of one check-in (tap to row redrawn and list stored), at 1x CPU and with 4x
-// CPU throttling. BENCH_VERBOSE=1 adds every run's figures.
+// shown), of one check-in (tap to row redrawn and list stored) and of opening a habit's
+// "打卡记录" (tap to calendar drawn), at 1x CPU and with 4x CPU throttling; then the same
+// with a year of history for every habit. BENCH_VERBOSE=1 adds every run's figures.
 //
 //   node bench/today.mjs [--dist DIR] [--port N] [--runs N]
 //
@@ -52,7 +53,24 @@ function build() {
 const ICONS = ['Heshui', 'Chizaocan', 'Yuedu', 'Paobu', 'Jizhang', 'Zaoshui', 'Daka', 'Xieriji'];
 const WEEK = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 
-function seedData(now) {
+/** A year of days for each habit: about four in five done, one in twelve skipped. */
+function yearOfHistory(now) {
+  const pad = (n) => String(n).padStart(2, '0');
+  const iso = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  return Array.from({ length: HABITS }, (_, h) => {
+    const done = [];
+    const skip = [];
+    for (let back = 365; back >= 1; back -= 1) {
+      const roll = (back * 7919 + h * 104729) % 100;
+      const date = iso(new Date(now - back * 86_400_000));
+      if (roll < 80) done.push(date);
+      else if (roll < 88) skip.push(date);
+    }
+    return { id: String(h + 1), done, skip };
+  });
+}
+
+function seedData(now, { history = false } = {}) {
   const habits = Array.from({ length: HABITS }, (_, i) => ({
     id: String(i + 1),
     color: 0xff000000 + ((i * 2654435761) % 0xffffff),
@@ -88,6 +106,9 @@ function seedData(now) {
     'CapacitorStorage.nowDate': `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`,
     'CapacitorStorage.todayListArr': JSON.stringify(habits),
     'CapacitorStorage.descListArr': JSON.stringify(notes),
+    // Current data: the history starts empty, or holds a year.
+    'CapacitorStorage.schemaVersion': '1',
+    ...(history ? { 'CapacitorStorage.historyArr': JSON.stringify(yearOfHistory(now)) } : {}),
   };
 }
 
@@ -165,6 +186,31 @@ async function checkInOnce(page, index) {
   );
 }
 
+// From the habit detail page: tap "打卡记录", then the frame after its calendar appeared.
+async function historyOnce(page) {
+  await page.goto(`${origin}/`);
+  await page.waitForSelector('.today-row');
+  await page.getByRole('tab', { name: '全部目标' }).click();
+  await page.locator('.habit-card-row').first().click();
+  const link = page.getByRole('button', { name: '打卡记录' });
+  await link.waitFor();
+  await page.waitForTimeout(300);
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const link = [...document.querySelectorAll('button')].find((b) => b.textContent === '打卡记录');
+        const start = performance.now();
+        const poll = () => {
+          if (document.querySelector('.history-day')) {
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+          } else setTimeout(poll, 0);
+        };
+        link.click();
+        poll();
+      }),
+  );
+}
+
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -191,12 +237,18 @@ async function measure(browser, rate, seed) {
     firsts.push(load.first);
     loads.push(load.all);
     checkIns.push(await checkInOnce(page, (run * 37) % HABITS));
-    // Start each run from the same unchecked list.
+    // Start each run from the same unchecked list and the same days.
     await page.evaluate(
-      (text) => localStorage.setItem('CapacitorStorage.todayListArr', text),
-      seed['CapacitorStorage.todayListArr'],
+      (stored) => {
+        localStorage.setItem('CapacitorStorage.todayListArr', stored.list);
+        if (stored.history) localStorage.setItem('CapacitorStorage.historyArr', stored.history);
+        else localStorage.removeItem('CapacitorStorage.historyArr');
+      },
+      { list: seed['CapacitorStorage.todayListArr'], history: seed['CapacitorStorage.historyArr'] },
     );
   }
+  const histories = [];
+  for (let run = 0; run < runs; run += 1) histories.push(await historyOnce(page));
   await context.close();
   return {
     script: median(scripts),
@@ -204,6 +256,7 @@ async function measure(browser, rate, seed) {
     first: median(firsts),
     load: median(loads),
     checkIn: median(checkIns),
+    history: median(histories),
     firsts,
     loads,
     checkIns,
@@ -214,11 +267,16 @@ const dist = values.dist ?? build();
 const server = await startServer({ port, dist });
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
-  const seed = seedData(Date.now());
+  const now = Date.now();
+  const seed = seedData(now);
+  const withHistory = seedData(now, { history: true });
   const notesKb = Math.round(seed['CapacitorStorage.descListArr'].length / 1024);
+  const historyKb = Math.round(withHistory['CapacitorStorage.historyArr'].length / 1024);
+  const days = yearOfHistory(now).reduce((n, r) => n + r.done.length + r.skip.length, 0);
   console.log(`Today tab: ${HABITS} habits, ${NOTES} notes (${notesKb} KB), median of ${runs} runs`);
   for (const rate of [1, 4]) {
     const result = await measure(browser, rate, seed);
+    const year = await measure(browser, rate, withHistory);
     const verdict = (value, target) =>
       rate === 1 ? (value <= target ? ' (target met)' : ` (target ${target} ms)`) : '';
     console.log(
@@ -229,7 +287,13 @@ try {
     console.log(
       `    of the load: app script started ${result.script.toFixed(1)} ms, Today page mounted ${result.page.toFixed(1)} ms`,
     );
-    if (process.env.BENCH_VERBOSE) console.log(`    ${JSON.stringify(result)}`);
+    console.log(
+      `    "打卡记录" opened ${result.history.toFixed(1)} ms; ` +
+        `with a year of history (${days} days, ${historyKb} KB): "打卡记录" ${year.history.toFixed(1)} ms ` +
+        `(${(year.history / result.history).toFixed(2)}x), check-in ${year.checkIn.toFixed(1)} ms ` +
+        `(${(year.checkIn / result.checkIn).toFixed(2)}x), all rows ${year.load.toFixed(1)} ms`,
+    );
+    if (process.env.BENCH_VERBOSE) console.log(`    ${JSON.stringify({ result, year })}`);
   }
 } finally {
   await browser.close();

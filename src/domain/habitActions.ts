@@ -1,7 +1,9 @@
 // Every change a screen makes to the habit lists, as jobs on the live store: each reads the
 // lists as stored now, so no screen ever writes back an old copy.
-import type { LiveStore } from './liveStore';
+import type { Job, LiveStore } from './liveStore';
 import { buildNote, checkIn, descFn, undoCheckIn } from './checkIn';
+import { isoDay } from './dates';
+import { fillInDay, markHistory, type DayMark } from './history';
 import { ACTIVE_PID, ENDED_PID, planEditorSave, type EditedValues, type EditorReminder } from './habitEditor';
 import { activateHabit, deleteHabit, endHabit, findHabit } from './habitDetail';
 import { buildNewHabit, nextHabitId, type NewHabitValues } from './habitForm';
@@ -37,19 +39,73 @@ export async function tapHabit(
     const current = list.find((habit) => habit.id === tap.id);
     if (!current || current.isDaka !== tap.shownDone) return { ok: true, kind: 'stale' };
     if (!current.isDaka) {
-      const next = checkIn(list, tap.id);
-      await job.setList(StorageKey.todayList, next);
+      const next = await checkInSteps(job, list, tap.id);
+      // The tick shows before the year of history is rewritten.
+      await job.yieldToScreen();
+      await markToday(job, tap.id, 'done', now);
       return { ok: true, kind: 'checkedIn', habit: next.find((habit) => habit.id === tap.id) ?? current };
     }
-    // Undo: that day's notes first, then the list.
-    const notes = await job.list(StorageKey.descList);
-    const kept = descFn(notes, tap.id, now);
-    if (kept) await job.setList(StorageKey.descList, kept);
-    await job.setList(StorageKey.todayList, undoCheckIn(list, tap.id));
+    await undoSteps(job, list, tap.id, now);
+    await job.yieldToScreen();
+    await markToday(job, tap.id, 'none', now);
     return { ok: true, kind: 'undone' };
   });
   if (newDay) announceNewDay();
   return result.ok ? result.value : result;
+}
+
+async function checkInSteps(job: Job, list: HabitRecord[], id: string): Promise<HabitRecord[]> {
+  const next = checkIn(list, id);
+  await job.setList(StorageKey.todayList, next);
+  return next;
+}
+
+/** Undo: that day's notes first, then the list. */
+async function undoSteps(job: Job, list: HabitRecord[], id: string, now: Date): Promise<void> {
+  const notes = await job.list(StorageKey.descList);
+  const kept = descFn(notes, id, now);
+  if (kept) await job.setList(StorageKey.descList, kept);
+  await job.setList(StorageKey.todayList, undoCheckIn(list, id));
+}
+
+/** Today's mark in the history, beside the check-in; a history that cannot be decoded is left alone. */
+async function markToday(job: Job, id: string, mark: DayMark, now: Date): Promise<void> {
+  const history = await job.load(StorageKey.history);
+  if (history.status === 'corrupt') return;
+  const next = markHistory(history.list, id, isoDay(now), mark, now.getTime());
+  if (next !== history.list) await job.setList(StorageKey.history, next);
+}
+
+export type MarkOutcome = { ok: true; changed: boolean } | ActionFailure;
+
+/**
+ * Marks a day of an active habit on its history page. Today's marks are the Today tab's
+ * own check-in and undo, so the two never disagree; a past day done adds a day to
+ * "clockIn" and a done day cleared takes one away.
+ */
+export async function markHistoryDay(
+  store: LiveStore,
+  mark: { id: string; day: string; mark: DayMark },
+  now: Date = new Date(),
+): Promise<MarkOutcome> {
+  let newDay = false;
+  const result = await store.run(async (job) => {
+    newDay = (await rollDay(job, now)) === 'new';
+    const active = await job.list(StorageKey.todayList);
+    const history = await job.list(StorageKey.history);
+    const filled = fillInDay({ active, ended: [] }, history, mark.id, mark.day, mark.mark, now);
+    if (!filled) return false;
+    if (filled.kind === 'today') {
+      if (filled.todayAction === 'checkIn') await checkInSteps(job, active, mark.id);
+      if (filled.todayAction === 'undo') await undoSteps(job, active, mark.id, now);
+    } else if (filled.lists.active !== active) {
+      await job.setList(StorageKey.todayList, filled.lists.active);
+    }
+    await job.setList(StorageKey.history, filled.history);
+    return true;
+  });
+  if (newDay) announceNewDay();
+  return result.ok ? { ok: true, changed: result.value } : result;
 }
 
 /** The check-in note, dated when it is confirmed. */
@@ -76,7 +132,9 @@ export async function addTemplateHabits(
     const active = await job.list(StorageKey.todayList);
     const ended = await job.list(StorageKey.endList);
     const notes = await job.list(StorageKey.descList);
-    const next = [...active, ...habitsFromSelection(catalogue, now, { active, ended, notes })];
+    // A deleted habit's notes and days stay: a new habit must not take over its id.
+    const used = [...notes, ...(await job.list(StorageKey.history))];
+    const next = [...active, ...habitsFromSelection(catalogue, now, { active, ended, notes: used })];
     if (next.length === 0) return false;
     await job.setList(StorageKey.todayList, next);
     return true;
@@ -92,9 +150,10 @@ export async function addHabit(
   const result = await store.run(async (job) => {
     const active = await job.list(StorageKey.todayList);
     const ended = await job.list(StorageKey.endList);
-    // Read for the id rule only: a new habit must not take over a deleted habit's notes.
+    // Read for the id rule only: a new habit must not take over a deleted habit's notes or days.
     const notes = await job.list(StorageKey.descList);
-    const habit = buildNewHabit({ ...values, id: nextHabitId(active, ended, notes) });
+    const history = await job.list(StorageKey.history);
+    const habit = buildNewHabit({ ...values, id: nextHabitId(active, ended, notes, history) });
     await job.setList(StorageKey.todayList, [...active, habit]);
     return habit;
   });

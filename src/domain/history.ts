@@ -7,7 +7,7 @@ import type { HabitRecord, HistoryRecord, NoteRecord } from './records';
 
 export type DayMark = 'done' | 'skip' | 'none';
 
-// ---- Calendar days ---------------------------------------------------------------------
+// Calendar days.
 
 const DAY_MS = 86_400_000;
 const DAY_PATTERN = /^([1-9]\d{3})-(\d{2})-(\d{2})$/;
@@ -101,7 +101,7 @@ export function dayLabel(day: string, state: DayMark): string {
   return `${dayTitle(day)} ${STATE_LABELS[state]}`;
 }
 
-// ---- Reading a record ------------------------------------------------------------------
+// Reading a record.
 
 /** A record's days as day numbers: both lists sorted without repeats, no done day in skip. */
 interface DayIndex {
@@ -176,7 +176,7 @@ export function dayState(record: HistoryRecord | undefined, day: string): DayMar
   return holds(index.done, n) ? 'done' : holds(index.skip, n) ? 'skip' : 'none';
 }
 
-// ---- Changing a record -----------------------------------------------------------------
+// Changing a record.
 
 export function emptyHistory(id: string): HistoryRecord {
   return { id, done: [], skip: [] };
@@ -252,7 +252,7 @@ export function markHistory(
   return next === record ? (list as HistoryRecord[]) : putHistory(list, next);
 }
 
-// ---- Figures ---------------------------------------------------------------------------
+// Figures.
 
 /**
  * Done days walking back from today, or from yesterday while today is not done; skipped
@@ -368,7 +368,7 @@ export function historyFigures(
 /** The Today tab shows the streak chip from this many days on. */
 export const STREAK_CHIP_MIN = 3;
 
-// ---- Filling in a day ------------------------------------------------------------------
+// Filling in a day.
 
 // A clock set back can put the creation day after today; today then stays open.
 function firstOpenDay(second: number, today: number): number {
@@ -452,7 +452,7 @@ export function fillInDay(
   return { kind: 'past', lists: { active, ended: lists.ended }, history: nextHistory };
 }
 
-// ---- The first history, from data kept before it existed --------------------------------
+// The first history, from data kept before it existed.
 
 /** The date of a note, with the year the app prints for a note that has none. */
 export function noteDay(note: NoteRecord, today: Date): string | null {
@@ -507,7 +507,7 @@ export function seedHistory({
     .map(([id, set]) => ({ id, done: [...set].sort(), skip: [] }));
 }
 
-// ---- Month calendar --------------------------------------------------------------------
+// Month calendar.
 
 export interface CalendarMonth {
   year: number;

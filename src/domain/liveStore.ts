@@ -43,6 +43,11 @@ export interface Job {
   setList<K extends ListKey>(key: K, list: readonly ListRecords[K][]): Promise<void>;
   text(key: string): Promise<string | null>;
   setText(key: string, value: string): Promise<void>;
+  /**
+   * Lets the screen draw what the job has stored so far before its slower steps; nothing
+   * else runs on the store meanwhile.
+   */
+  yieldToScreen(): Promise<void>;
 }
 
 type Listener = () => void;
@@ -216,7 +221,8 @@ export class LiveStore {
         await write(key, text);
         seen.set(key, text);
         this.setListSnapshot(key, { status: 'ok', list }, text);
-        changed.add(key);
+        // Stored: screens may show it now, before the rest of the job.
+        this.notify([key]);
       },
       text: async (key) => {
         let value: string | null;
@@ -234,8 +240,9 @@ export class LiveStore {
         await before(key);
         await write(key, value);
         seen.set(key, value);
-        if (this.setTextSnapshot(key, { status: 'ok', value })) changed.add(key);
+        if (this.setTextSnapshot(key, { status: 'ok', value })) this.notify([key]);
       },
+      yieldToScreen: () => new Promise((resolve) => setTimeout(resolve, 0)),
     };
     const write = async (key: string, text: string) => {
       try {

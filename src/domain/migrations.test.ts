@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LiveStore } from './liveStore';
-import { runMigrations, parseSchemaVersion, type Migration } from './migrations';
+import { runMigrations, parseSchemaVersion, seedCheckInHistory, type Migration } from './migrations';
 import { createMemoryStore } from './store';
-import { habitRecord } from './testing';
+import { habitRecord, noteRecord } from './testing';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -92,5 +92,66 @@ describe('migrations', () => {
     const { backend, live } = setup({ schemaVersion: 'x', todayListArr: '[]' });
     expect(await runMigrations(live, undefined, steps)).toBe('failed');
     expect(backend.data.has('habitCount')).toBe(false);
+  });
+});
+
+describe('seeding the check-in history', () => {
+  const run = async (data: Record<string, unknown>) => {
+    const { backend, live } = setup(
+      Object.fromEntries(
+        Object.entries(data).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
+      ),
+    );
+    await runMigrations(live, () => new Date(2026, 11, 20, 9, 0), [seedCheckInHistory]);
+    const text = backend.data.get('historyArr');
+    return { backend, history: text === undefined || text === '[{' ? text : JSON.parse(text) };
+  };
+
+  it('writes nothing on a fresh store but the version', async () => {
+    const { backend, history } = await run({});
+    expect(history).toBeUndefined();
+    expect(backend.data.get('schemaVersion')).toBe('1');
+  });
+
+  it('marks each note’s day, with the year the app prints for a note without one, and today’s check-ins', async () => {
+    const { backend, history } = await run({
+      nowDay: '20',
+      nowDate: '2026-12-20',
+      todayListArr: [habitRecord('1', { isDaka: true, clockIn: 9 }), habitRecord('2')],
+      endListArr: [habitRecord('3', { isDaka: true })],
+      descListArr: [
+        noteRecord('1', { month: 12, day: 18, year: 2026 }),
+        noteRecord('1', { month: 12, day: 25 }), // no year, after today: last year's
+        noteRecord('1', { month: 12, day: 18, year: 2026 }),
+        noteRecord('3', { month: 3, day: 1 }),
+      ],
+    });
+    expect(history).toEqual([
+      { id: '1', done: ['2025-12-25', '2026-12-18', '2026-12-20'], skip: [] },
+      { id: '3', done: ['2026-03-01'], skip: [] },
+    ]);
+    // "clockIn" stays what it was.
+    expect(JSON.parse(backend.data.get('todayListArr') as string)[0].clockIn).toBe(9);
+  });
+
+  it('leaves the history unwritten when the notes cannot be decoded', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { backend, history } = await run({
+      todayListArr: [habitRecord('1', { isDaka: true })],
+      descListArr: 'not json',
+    });
+    expect(history).toBeUndefined();
+    expect(backend.data.get('descListArr')).toBe('not json');
+  });
+
+  it('never seeds over a history that exists, decodable or not', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { history } = await run({
+      todayListArr: [habitRecord('1', { isDaka: true })],
+      historyArr: [{ id: '1', done: [], skip: ['2026-12-01'] }],
+    });
+    expect(history).toEqual([{ id: '1', done: [], skip: ['2026-12-01'] }]);
+    const broken = await run({ todayListArr: [habitRecord('1', { isDaka: true })], historyArr: '[{' });
+    expect(broken.history).toBe('[{');
   });
 });

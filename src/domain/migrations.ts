@@ -1,3 +1,4 @@
+import { checkInFlagsDay, seedHistory } from './history';
 import { CATCH_ERROR_LINE, StorageKey } from './keys';
 import type { Job, LiveStore } from './liveStore';
 
@@ -12,8 +13,37 @@ export interface Migration {
   run(job: Job, now: Date): Promise<void>;
 }
 
+/**
+ * The check-in history, seeded once from what older data holds: each note marks its habit
+ * done on its date, each habit checked in marks its day. "clockIn" is left as it is.
+ */
+export const seedCheckInHistory: Migration = {
+  version: 1,
+  name: 'check-in history',
+  async run(job, now) {
+    if ((await job.load(StorageKey.history)).status !== 'absent') return;
+    const active = await job.load(StorageKey.todayList);
+    const ended = await job.load(StorageKey.endList);
+    const notes = await job.load(StorageKey.descList);
+    if ([active, ended, notes].some((list) => list.status === 'corrupt')) return;
+    const flagsDay = checkInFlagsDay(
+      await job.text(StorageKey.nowDate),
+      await job.text(StorageKey.nowDay),
+      now,
+    );
+    const history = seedHistory({
+      active: active.list,
+      ended: ended.list,
+      notes: notes.list,
+      today: now,
+      flagsDay,
+    });
+    if (history.length > 0) await job.setList(StorageKey.history, history);
+  },
+};
+
 /** In order; a device may still hold data from before the first. */
-export const MIGRATIONS: readonly Migration[] = [];
+export const MIGRATIONS: readonly Migration[] = [seedCheckInHistory];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StorageKey, type ListKey } from './keys';
 import { LiveStore } from './liveStore';
-import { decodeList } from './storedList';
+import { decodeList, encodeList } from './storedList';
 import { createMemoryStore } from './store';
 import { habitRecord } from './testing';
 
@@ -98,5 +98,15 @@ describe('decodeList', () => {
     [StorageKey.history, { id: '1', done: [], skip: [], changed: null }, false],
   ] as const)('%s record %j decodes: %s', (key, record, ok) => {
     expect(decodeList(key, JSON.stringify([record])) !== null).toBe(ok);
+  });
+});
+
+describe('encodeList', () => {
+  it('writes exactly what JSON.stringify writes, also after one record of a list changed', () => {
+    const list = [habit, { ...habit, id: '2', name: '引号"与\\斜杠', extra: { nested: [1, null] } }];
+    expect(encodeList(list)).toBe(JSON.stringify(list));
+    const changed = [list[0]!, { ...list[1]!, clockIn: 9 }];
+    expect(encodeList(changed)).toBe(JSON.stringify(changed));
+    expect(encodeList([])).toBe('[]');
   });
 });

@@ -80,3 +80,4 @@ export const useNotes = (options?: Options<'descListArr'>) => useStoredList(Stor
 export const useCardBag = (options?: Options<'todayCardArr'>) => useStoredList(StorageKey.cardList, options);
 export const useFeedbackList = (options?: Options<'feedBackArr'>) =>
   useStoredList(StorageKey.feedbackList, options);
+export const useHistory = (options?: Options<'historyArr'>) => useStoredList(StorageKey.history, options);

@@ -89,7 +89,19 @@ export default function EditTargetPage({ args }: PageProps<'/editTarget'>) {
       </section>
 
       <section className="edit-target-section">
-        <RedDotHeading>打卡统计</RedDotHeading>
+        <RedDotHeading
+          end={
+            <button
+              type="button"
+              className="edit-target-more"
+              onClick={() => void nav.push('/history', { item: { ...item }, pid })}
+            >
+              打卡记录
+            </button>
+          }
+        >
+          打卡统计
+        </RedDotHeading>
         <div className="edit-target-stats">
           <div className="edit-target-stat">
             <span className="edit-target-stat-value">{`${item.clockIn}天`}</span>

@@ -2,10 +2,14 @@ import { isValidElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { generateRoute, routers } from './Routes';
 
+// Pages the app added later: a habit's history.
+const ADDED = ['/history'];
+
 describe('route table', () => {
-  it('names the 23 pages', () => {
+  it('names the 23 pages, and the pages added beside them', () => {
     expect(Object.keys(routers).sort()).toEqual(
       [
+        ...ADDED,
         '/',
         '/setting',
         '/about',

@@ -35,6 +35,7 @@ export const routers: Readonly<Record<RouteName, Builder>> = {
   '/joke': page<'/joke'>(() => import('../pages/jokes_page')),
   '/editInfo': page<'/editInfo'>(() => import('../pages/edit_info_page')),
   '/userAgreement': page<'/userAgreement'>(() => import('../pages/userAgreement')),
+  '/history': page<'/history'>(() => import('../pages/history')),
 };
 
 export function isRouteName(name: string): name is RouteName {

@@ -25,6 +25,7 @@ export interface RouteArgs {
   '/joke': undefined;
   '/editInfo': undefined;
   '/userAgreement': undefined;
+  '/history': { item: HabitRecord; pid: number };
 }
 
 export type RouteName = keyof RouteArgs;

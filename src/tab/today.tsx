@@ -2,15 +2,17 @@ import { IonButton } from '@ionic/react';
 import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { HabitBadge, hideBrokenImage } from '../components/HabitBadge';
 import { PageShell } from '../components/PageShell';
+import { StreakChip } from '../components/StreakChip';
 import { appStore } from '../domain/appStore';
 import { ASSETS } from '../domain/assets';
 import { getNewdata, type SlotGroup } from '../domain/checkIn';
-import { weekdayLabel } from '../domain/dates';
+import { isoDay, weekdayLabel } from '../domain/dates';
 import { addNote, tapHabit } from '../domain/habitActions';
+import { currentStreak } from '../domain/history';
 import { DECOR_PATHS, imageHostUrl } from '../domain/imageHost';
-import type { HabitRecord } from '../domain/records';
+import type { HabitRecord, HistoryRecord } from '../domain/records';
 import { onDayRollover } from '../domain/rollover';
-import { useActiveHabits, useNotes } from '../hooks/useStoredList';
+import { useActiveHabits, useHistory, useNotes } from '../hooks/useStoredList';
 import { useNavigator } from '../router/navigation';
 import { Toast } from '../util/Toast';
 import './today.css';
@@ -30,6 +32,7 @@ export default function TodayPage() {
   const habits = useActiveHabits();
   // Thousands of notes: read them once the rows are drawn, so they do not hold the rows up.
   const notes = useNotes({ deferUntil: habits.ready });
+  const history = useHistory({ deferUntil: habits.ready });
   const [pageMoment, setPageMoment] = useState(() => new Date());
   const [noteText, setNoteText] = useState('');
   const [dialogHabit, setDialogHabit] = useState<HabitRecord | null>(null);
@@ -59,6 +62,9 @@ export default function TodayPage() {
     [groups],
   );
   const shownCount = useMemo(() => groups.reduce((n, g) => n + g.content.length, 0), [groups]);
+
+  const today = isoDay(pageMoment);
+  const streaks = useMemo(() => streaksOf(history.list, today), [history.list, today]);
 
   // A new day began while the tab was shown: the rows follow the store, the date follows here.
   useEffect(() => onDayRollover(() => setPageMoment(new Date())), []);
@@ -106,7 +112,7 @@ export default function TodayPage() {
         </div>
       ) : null}
       {shownGroups.map((group) => (
-        <GroupSection key={group.type} group={group} onTap={onRowTap} />
+        <GroupSection key={group.type} group={group} streaks={streaks} onTap={onRowTap} />
       ))}
       {dialogMade ? (
         <Suspense fallback={null}>
@@ -150,13 +156,31 @@ function firstRows(groups: SlotGroup[], count: number): SlotGroup[] {
   return result;
 }
 
-function GroupSection({ group, onTap }: { group: SlotGroup; onTap: (habit: HabitRecord) => void }) {
+/** Each habit's current streak, by id. */
+function streaksOf(history: readonly HistoryRecord[], today: string): Map<string, number> {
+  return new Map(history.map((record) => [record.id, currentStreak(record, today)]));
+}
+
+function GroupSection({
+  group,
+  streaks,
+  onTap,
+}: {
+  group: SlotGroup;
+  streaks: ReadonlyMap<string, number>;
+  onTap: (habit: HabitRecord) => void;
+}) {
   return (
     <section className="today-group" aria-label={group.title}>
       <h2 className="today-group-title">{group.title}</h2>
       <ul className="today-rows">
         {group.content.map((habit, index) => (
-          <HabitRow key={`${index}:${habit.id}`} habit={habit} onTap={onTap} />
+          <HabitRow
+            key={`${index}:${habit.id}`}
+            habit={habit}
+            streak={streaks.get(habit.id) ?? 0}
+            onTap={onTap}
+          />
         ))}
       </ul>
     </section>
@@ -166,9 +190,11 @@ function GroupSection({ group, onTap }: { group: SlotGroup; onTap: (habit: Habit
 // A tap changes one record; only its row redraws.
 const HabitRow = memo(function HabitRow({
   habit,
+  streak,
   onTap,
 }: {
   habit: HabitRecord;
+  streak: number;
   onTap: (habit: HabitRecord) => void;
 }) {
   return (
@@ -182,7 +208,10 @@ const HabitRow = memo(function HabitRow({
         <HabitBadge color={habit.color} img={habit.img} size={60} iconSize={30} />
         <span className="today-row-text">
           <span className="today-row-name">{habit.name}</span>
-          <span className="today-row-count">{`完成${habit.clockIn}天`}</span>
+          <span className="today-row-count">
+            {`完成${habit.clockIn}天`}
+            <StreakChip days={streak} />
+          </span>
         </span>
         <img
           className="today-row-mark"

@@ -1,0 +1,72 @@
+import { IonActionSheet } from '@ionic/react';
+import { useEffect, useMemo, useState } from 'react';
+import { HistoryCalendar } from '../components/HistoryCalendar';
+import { PageShell } from '../components/PageShell';
+import { appStore } from '../domain/appStore';
+import { isoDay } from '../domain/dates';
+import { markHistoryDay } from '../domain/habitActions';
+import { ACTIVE_PID } from '../domain/habitEditor';
+import { findHabit } from '../domain/habitDetail';
+import {
+  DAY_ACTION_LABELS,
+  dayActions,
+  dayTitle,
+  findHistory,
+  noteDays,
+  type DayMark,
+} from '../domain/history';
+import { onDayRollover } from '../domain/rollover';
+import { useActiveHabits, useEndedHabits, useHistory, useNotes } from '../hooks/useStoredList';
+import type { PageProps } from '../router/routeNames';
+import './history.css';
+
+/** A habit's days: its figures and month calendar; an active habit's days can be filled in. */
+export default function HistoryPage({ args }: PageProps<'/history'>) {
+  const { pid } = args;
+  const id = args.item.id;
+  const active = useActiveHabits();
+  const ended = useEndedHabits();
+  const history = useHistory();
+  const notes = useNotes();
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => onDayRollover(() => setNow(new Date())), []);
+  const today = isoDay(now);
+
+  const activeHabit = findHabit(active.list, id);
+  const habit = (pid === ACTIVE_PID ? activeHabit : findHabit(ended.list, id)) ?? args.item;
+  const record = findHistory(history.list, id);
+  const days = useMemo(() => noteDays(notes.list, id, now), [notes.list, id, now]);
+  // Only an active habit, and only once its lists and days were read and can be changed.
+  const editable = pid === ACTIVE_PID && activeHabit !== undefined && active.writable && history.writable;
+
+  const [picked, setPicked] = useState<string | null>(null);
+  const actions = picked ? dayActions(record, habit, picked, today, !editable) : [];
+
+  const apply = (day: string, mark: DayMark) => void markHistoryDay(appStore(), { id, day, mark });
+
+  return (
+    <PageShell title="打卡记录" contentClassName="history-content">
+      <HistoryCalendar
+        habit={habit}
+        record={record}
+        today={today}
+        noteDays={days}
+        onDayTap={editable ? setPicked : undefined}
+      />
+      <IonActionSheet
+        isOpen={picked !== null && actions.length > 0}
+        header={picked ? dayTitle(picked) : undefined}
+        buttons={[
+          ...actions.map((mark) => ({
+            text: DAY_ACTION_LABELS[mark],
+            handler: () => {
+              if (picked) apply(picked, mark);
+            },
+          })),
+          { text: '取消', role: 'cancel' },
+        ]}
+        onDidDismiss={() => setPicked(null)}
+      />
+    </PageShell>
+  );
+}
