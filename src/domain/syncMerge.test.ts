@@ -23,6 +23,7 @@ import {
   parseSyncDocument,
   randomUuid,
   removedNotes,
+  renumberedHabits,
   stampChanged,
   stampMoved,
   withNewHabitIdentity,
@@ -534,6 +535,32 @@ describe('buildSyncDocument and applySyncDocument', () => {
     expect(first.todayListArr[0]?.uid).toMatch(/^[0-9a-f-]{36}$/);
     expect(again).toEqual(first);
     expect(first.descListArr[0]?.uid).not.toBe(first.descListArr[1]?.uid);
+  });
+
+  it('puts only the synced keys into the document, never device-only ones', () => {
+    const local = {
+      ...emptySyncData(),
+      nowDay: '3',
+      PrivacyPolicy: 'PrivacyPolicy',
+      syncAccount: '{"password":"pw"}',
+    };
+    const built = buildSyncDocument(local, 10);
+    expect(Object.keys(built.data).sort()).toEqual(Object.keys(emptySyncData()).sort());
+    expect(JSON.stringify(merge(built, built))).not.toContain('pw');
+  });
+
+  it('names the habits whose id a sync changed', () => {
+    const before = {
+      ...emptySyncData(),
+      todayListArr: [habit('x', '1'), habit('y', '2')],
+      endListArr: [habit('z', '3')],
+    };
+    const after = {
+      ...before,
+      todayListArr: [habit('x', '1'), habit('y', '5')],
+      endListArr: [habit('z', '3'), habitRecord('4')],
+    };
+    expect(renumberedHabits(before, after)).toEqual([{ uid: 'y', from: '2', to: '5' }]);
   });
 
   it('keeps a change made on the device while the sync ran, and names only the keys to write', () => {

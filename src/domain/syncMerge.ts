@@ -330,8 +330,8 @@ export function buildSyncDocument(local: SyncData, now: number): SyncDocument {
             updatedAt: typeof record.updatedAt === 'number' ? record.updatedAt : 0,
           },
     );
+  // Only the synced keys: whatever else the caller holds (device-only keys, the account) stays here.
   const data: SyncData = {
-    ...local,
     todayListArr: habits(local.todayListArr),
     endListArr: habits(local.endListArr),
     descListArr: records('note', local.descListArr, (n) => [
@@ -345,6 +345,12 @@ export function buildSyncDocument(local: SyncData, now: number): SyncDocument {
     ]),
     todayCardArr: records('card', local.todayCardArr, (c) => [c.id, c.year, c.month, c.day]),
     feedBackArr: records('feedback', local.feedBackArr, (f) => [f.title]),
+    historyArr: local.historyArr,
+    userName: local.userName,
+    signature: local.signature,
+    deletedHabitArr: local.deletedHabitArr,
+    deletedDescArr: local.deletedDescArr,
+    profileChangedAt: local.profileChangedAt,
   };
   return { format: SYNC_FORMAT, version: SYNC_VERSION, updatedAt: now, data };
 }
@@ -470,6 +476,30 @@ export function applySyncDocument(
   const merged = mergeSyncDocuments(buildSyncDocument(local, now), document, { today }).data;
   const changed = SYNC_KEYS.filter((key) => JSON.stringify(local[key]) !== JSON.stringify(merged[key]));
   return { data: merged, changed };
+}
+
+export interface RenumberedHabit {
+  uid: string;
+  from: string;
+  to: string;
+}
+
+/**
+ * The habits whose "id" a sync changed (another device had a habit with the same id). A screen
+ * that holds a habit by its id looks it up again under the new one.
+ */
+export function renumberedHabits(before: SyncData, after: SyncData): RenumberedHabit[] {
+  const ids = new Map<string, string>();
+  for (const habit of [...before.todayListArr, ...before.endListArr]) {
+    if (typeof habit.uid === 'string') ids.set(habit.uid, habit.id);
+  }
+  const result: RenumberedHabit[] = [];
+  for (const habit of [...after.todayListArr, ...after.endListArr]) {
+    const from = typeof habit.uid === 'string' ? ids.get(habit.uid) : undefined;
+    if (from !== undefined && from !== habit.id)
+      result.push({ uid: habit.uid as string, from, to: habit.id });
+  }
+  return result;
 }
 
 /** A version of a record: the later `at` wins; then the larger `tag`; then the larger content. */
