@@ -73,7 +73,7 @@ describe(`sync of 200 habits, 20,000 notes, a year of history (file ${(remoteTex
   bench('merge into the device data for the write (merge and changed keys)', () => {
     applySyncDocument(local, remote, { today: TODAY, now: 20 });
   });
-  bench('write the file text', () => {
+  bench('merge and write the file text', () => {
     JSON.stringify(mergeSyncDocuments(buildSyncDocument(local, 20), remote, { today: TODAY }));
   });
 });
