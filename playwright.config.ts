@@ -1,8 +1,24 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
+import { findApache } from './scripts/webdav.mjs';
 
 const port = process.env.E2E_PORT ?? '4310';
 const dist = process.env.E2E_DIST ?? `dist-e2e-${port}`;
+const webdavPort = process.env.E2E_WEBDAV_PORT ?? String(Number(port) + 1);
+
+// The sync tests' WebDAV server (Apache httpd); where Apache is missing those tests skip.
+const webdavServer = findApache()
+  ? [
+      {
+        command: `node scripts/webdav.mjs --port ${webdavPort} --origin http://127.0.0.1:${port}`,
+        // Any answer will do: without credentials it is a 401.
+        url: `http://127.0.0.1:${webdavPort}/`,
+        reuseExistingServer: false,
+        timeout: 20_000,
+        gracefulShutdown: { signal: 'SIGTERM' as const, timeout: 5_000 },
+      },
+    ]
+  : [];
 
 export default defineConfig({
   testDir: 'e2e',
@@ -23,10 +39,13 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
     trace: 'off',
   },
-  webServer: {
-    command: `node server/index.mjs --port ${port} --dist ${dist}`,
-    url: `http://127.0.0.1:${port}/index.html`,
-    reuseExistingServer: false,
-    timeout: 20_000,
-  },
+  webServer: [
+    {
+      command: `node server/index.mjs --port ${port} --dist ${dist}`,
+      url: `http://127.0.0.1:${port}/index.html`,
+      reuseExistingServer: false,
+      timeout: 20_000,
+    },
+    ...webdavServer,
+  ],
 });

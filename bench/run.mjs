@@ -79,3 +79,7 @@ if (existsSync(new URL('./today.mjs', import.meta.url))) {
   });
   process.exitCode = result.status ?? 1;
 }
+
+// The sync's merge of a full device, timed in Node.
+const sync = spawnSync('npm', ['run', '--silent', 'bench:sync'], { stdio: 'inherit' });
+if (sync.status !== 0) process.exitCode = sync.status ?? 1;

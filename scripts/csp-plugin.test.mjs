@@ -11,7 +11,7 @@ function directives(policy) {
 }
 
 describe('contentSecurityPolicy', () => {
-  it('allows scripts from the app only, requests to the content service, pictures from the image host', () => {
+  it('allows scripts from the app only, requests to the content service and https, pictures from the image host', () => {
     const policy = directives(
       contentSecurityPolicy({
         VITE_CONTENT_BASE_URL: 'http://127.0.0.1:4331/api/',
@@ -19,11 +19,28 @@ describe('contentSecurityPolicy', () => {
       }),
     );
     expect(policy['script-src']).toEqual(["'self'"]);
-    expect(policy['connect-src']).toEqual(["'self'", 'http://127.0.0.1:4331']);
+    expect(policy['connect-src']).toEqual(["'self'", 'http://127.0.0.1:4331', 'https:']);
     expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https:', 'http://192.168.1.5:8080']);
     expect(policy['style-src']).toEqual(["'self'", "'unsafe-inline'"]);
     expect(policy['object-src']).toEqual(["'none'"]);
     expect(policy['default-src']).toEqual(["'self'"]);
+  });
+
+  it('lets the browser tests reach their local WebDAV server, and nothing else over plain http', () => {
+    const env = {
+      VITE_CONTENT_BASE_URL: 'http://127.0.0.1:4331/api/',
+      VITE_IMAGE_HOST_URL: 'http://127.0.0.1:4331/img',
+    };
+    const policy = directives(contentSecurityPolicy({ ...env, E2E_WEBDAV_ORIGIN: 'http://127.0.0.1:4332/' }));
+    expect(policy['connect-src']).toEqual([
+      "'self'",
+      'http://127.0.0.1:4331',
+      'https:',
+      'http://127.0.0.1:4332',
+    ]);
+    expect(() => contentSecurityPolicy({ ...env, E2E_WEBDAV_ORIGIN: '127.0.0.1:4332' })).toThrow(
+      /E2E_WEBDAV_ORIGIN/,
+    );
   });
 
   it.each([

@@ -17,6 +17,12 @@ export const StorageKey = {
   lastExport: 'lastExport',
   /** Account credentials of the WebDAV sync. */
   syncAccount: 'syncAccount',
+  /** Tombstones of deleted habits, kept so a delete reaches every synced device. */
+  deletedHabits: 'deletedHabitArr',
+  /** Tombstones of notes removed by an undo. */
+  deletedNotes: 'deletedDescArr',
+  /** When "userName"/"signature" were last changed by the user, ms as decimal text. */
+  profileChangedAt: 'profileChangedAt',
 } as const;
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];

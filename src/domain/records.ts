@@ -39,11 +39,25 @@ export interface HabitFields {
   hour: string;
 }
 
-export interface HabitRecord extends HabitFields {
+/** Keys the sync adds to every habit, note, card and feedback record. */
+export interface SyncIdentity {
+  /** Random UUID: the record's identity on every device. */
+  uid?: string;
+  /** Last change of the record, ms since the epoch. */
+  updatedAt?: number;
+}
+
+export interface HabitRecord extends HabitFields, SyncIdentity {
+  /** The part of "clockIn" that predates the check-in history. */
+  clockInBase?: number;
+  /** The "id" the habit was made with; "id" differs once a sync gave it a free one. */
+  originId?: string;
+  /** When the habit entered its list (made, ended or activated): its place in the list. */
+  listedAt?: number;
   [extra: string]: unknown;
 }
 
-export interface NoteRecord {
+export interface NoteRecord extends SyncIdentity {
   id: string;
   desc: string;
   week: string;
@@ -68,11 +82,11 @@ export interface CardFields {
   year?: number;
 }
 
-export interface CardRecord extends CardFields {
+export interface CardRecord extends CardFields, SyncIdentity {
   [extra: string]: unknown;
 }
 
-export interface FeedbackRecord {
+export interface FeedbackRecord extends SyncIdentity {
   title: string;
   [extra: string]: unknown;
 }
@@ -87,6 +101,25 @@ export interface HistoryRecord {
   skip: string[];
   /** When each date's mark last changed (ms since the epoch), a cleared date included. */
   changed?: { [date: string]: number };
+  [extra: string]: unknown;
+}
+
+/** Left by deleting a habit, so the delete reaches every synced device. */
+export interface HabitTombstone {
+  uid: string;
+  deletedAt: number;
+  /** The habit's "id" when deleted: its notes and history keep it. */
+  id?: string;
+  originId?: string;
+  second?: number;
+  clockInBase?: number;
+  [extra: string]: unknown;
+}
+
+/** Left by a note removed by an undo, so it does not come back from another device. */
+export interface NoteTombstone {
+  uid: string;
+  deletedAt: number;
   [extra: string]: unknown;
 }
 
@@ -124,6 +157,11 @@ export const isHabitRecord = shapeGuard<HabitRecord>({
   isDaka: isBoolean,
   second: isNumber,
   hour: isString,
+  uid: optional(isString),
+  updatedAt: optional(isNumber),
+  clockInBase: optional(isNumber),
+  originId: optional(isString),
+  listedAt: optional(isNumber),
 });
 
 export const isNoteRecord = shapeGuard<NoteRecord>({
@@ -135,6 +173,8 @@ export const isNoteRecord = shapeGuard<NoteRecord>({
   hour: isNumber,
   minute: isNumber,
   year: optional(isNumber),
+  uid: optional(isString),
+  updatedAt: optional(isNumber),
 });
 
 export const isCardRecord = shapeGuard<CardRecord>({
@@ -146,9 +186,15 @@ export const isCardRecord = shapeGuard<CardRecord>({
   month: isNumber,
   week: isString,
   year: optional(isNumber),
+  uid: optional(isString),
+  updatedAt: optional(isNumber),
 });
 
-export const isFeedbackRecord = shapeGuard<FeedbackRecord>({ title: isString });
+export const isFeedbackRecord = shapeGuard<FeedbackRecord>({
+  title: isString,
+  uid: optional(isString),
+  updatedAt: optional(isNumber),
+});
 
 export const isHistoryRecord = shapeGuard<HistoryRecord>({
   id: isString,
@@ -156,3 +202,14 @@ export const isHistoryRecord = shapeGuard<HistoryRecord>({
   skip: isStringList,
   changed: optional(isNumberMap),
 });
+
+export const isHabitTombstone = shapeGuard<HabitTombstone>({
+  uid: isString,
+  deletedAt: isNumber,
+  id: optional(isString),
+  originId: optional(isString),
+  second: optional(isNumber),
+  clockInBase: optional(isNumber),
+});
+
+export const isNoteTombstone = shapeGuard<NoteTombstone>({ uid: isString, deletedAt: isNumber });

@@ -1,0 +1,79 @@
+// npm run bench:sync: the sync's work on a full device, 200 habits with a year of history each
+// (73,000 days) and 20,000 notes. The file on the server holds the same data plus a few changes
+// made on another device; a first sync of two devices that share nothing is timed too.
+import { bench, describe } from 'vitest';
+import type { HabitRecord, HistoryRecord, NoteRecord } from './records';
+import {
+  applySyncDocument,
+  buildSyncDocument,
+  emptySyncData,
+  mergeSyncDocuments,
+  parseSyncDocument,
+  type SyncData,
+} from './syncMerge';
+import { habitRecord, noteRecord } from './testing';
+
+const TODAY = '2024-03-10';
+const YEAR = Array.from({ length: 365 }, (_, d) =>
+  new Date(Date.UTC(2023, 2, 11) + d * 86_400_000).toISOString().slice(0, 10),
+);
+
+function device(prefix: string, changedAt: number): SyncData {
+  const todayListArr: HabitRecord[] = Array.from({ length: 200 }, (_, i) =>
+    habitRecord(String(i + 1), {
+      uid: `${prefix}habit-${i}`,
+      updatedAt: 1,
+      originId: String(i + 1),
+      listedAt: i,
+      clockInBase: 0,
+      clockIn: 183,
+      second: i,
+    }),
+  );
+  const historyArr: HistoryRecord[] = todayListArr.map((habit) => {
+    const done = YEAR.filter((_, d) => d % 2 === 0);
+    return {
+      id: habit.id,
+      done,
+      skip: [],
+      changed: Object.fromEntries(done.map((date) => [date, changedAt])),
+    };
+  });
+  const descListArr: NoteRecord[] = Array.from({ length: 20_000 }, (_, i) =>
+    noteRecord(String((i % 200) + 1), {
+      uid: `${prefix}note-${i}`,
+      updatedAt: i,
+      desc: '今天也完成了',
+      year: 2024,
+    }),
+  );
+  return { ...emptySyncData(), todayListArr, historyArr, descListArr };
+}
+
+const local = device('', 5);
+const remoteData = device('', 5);
+// Another device renamed a habit, ticked a day and wrote a note.
+remoteData.todayListArr[3] = { ...(remoteData.todayListArr[3] as HabitRecord), name: '改名', updatedAt: 9 };
+remoteData.historyArr[3]?.done.push(TODAY);
+remoteData.descListArr.push(noteRecord('4', { uid: 'remote-note', updatedAt: 30_000 }));
+const remote = buildSyncDocument(remoteData, 10);
+const remoteText = JSON.stringify(remote);
+const stranger = buildSyncDocument(device('other-', 6), 11);
+
+describe(`sync of 200 habits, 20,000 notes, a year of history (file ${(remoteText.length / 1e6).toFixed(1)} MB)`, () => {
+  bench('read the file (parse and check)', () => {
+    parseSyncDocument(remoteText);
+  });
+  bench('merge with the file', () => {
+    mergeSyncDocuments(buildSyncDocument(local, 20), remote, { today: TODAY });
+  });
+  bench('merge with a device that shares nothing', () => {
+    mergeSyncDocuments(buildSyncDocument(local, 20), stranger, { today: TODAY });
+  });
+  bench('merge into the device data for the write (merge and changed keys)', () => {
+    applySyncDocument(local, remote, { today: TODAY, now: 20 });
+  });
+  bench('merge and write the file text', () => {
+    JSON.stringify(mergeSyncDocuments(buildSyncDocument(local, 20), remote, { today: TODAY }));
+  });
+});
