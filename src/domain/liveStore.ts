@@ -43,6 +43,8 @@ export interface Job {
   setList<K extends ListKey>(key: K, list: readonly ListRecords[K][]): Promise<void>;
   text(key: string): Promise<string | null>;
   setText(key: string, value: string): Promise<void>;
+  /** Removes a plain-text key (settings of ours; the app's own data is never removed). */
+  remove(key: string): Promise<void>;
   /**
    * Lets the screen draw what the job has stored so far before its slower steps; nothing
    * else runs on the store meanwhile.
@@ -241,6 +243,16 @@ export class LiveStore {
         await write(key, value);
         seen.set(key, value);
         if (this.setTextSnapshot(key, { status: 'ok', value })) this.notify([key]);
+      },
+      remove: async (key) => {
+        await before(key);
+        try {
+          await backend.removeUserInfo?.(key);
+        } catch {
+          throw new WriteRefused(key);
+        }
+        seen.set(key, null);
+        if (this.setTextSnapshot(key, { status: 'ok', value: null })) this.notify([key]);
       },
       yieldToScreen: () => new Promise((resolve) => setTimeout(resolve, 0)),
     };

@@ -643,11 +643,15 @@ describe('migrateSyncIdentity', () => {
     expect(migrateSyncIdentity({}, { now, uuid })).toEqual({});
   });
 
-  it('uses random UUIDs by default', () => {
-    const [a, b] =
-      migrateSyncIdentity({ descListArr: [noteRecord('1'), noteRecord('1')] }, { now }).descListArr ?? [];
-    expect(a?.uid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  it('derives uids from the data by default: the same data gets the same on every device', () => {
+    const lists = { descListArr: [noteRecord('1'), noteRecord('1')], todayListArr: [habitRecord('1')] };
+    const here = migrateSyncIdentity(lists, { now });
+    const there = migrateSyncIdentity(lists, { now: now + 5 });
+    const [a, b] = here.descListArr ?? [];
+    expect(a?.uid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
     expect(a?.uid).not.toBe(b?.uid);
+    expect(there.descListArr?.map((n) => n.uid)).toEqual(here.descListArr?.map((n) => n.uid));
+    expect(there.todayListArr?.[0]?.uid).toBe(here.todayListArr?.[0]?.uid);
     expect(randomUuid()).not.toBe(randomUuid());
   });
 });

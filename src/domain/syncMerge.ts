@@ -123,6 +123,7 @@ export interface IdentityLists {
 
 export interface IdentityOptions {
   now: number;
+  /** By default a record's uid is derived from its content (see below); tests pass their own. */
   uuid?: Uuid;
 }
 
@@ -133,16 +134,17 @@ export interface IdentityOptions {
  * them, so running it again changes nothing. Notes, cards and feedback get rising times in list
  * order, so a merge keeps their order; habits keep theirs through "listedAt".
  */
-export function migrateSyncIdentity(
-  lists: IdentityLists,
-  { now, uuid = randomUuid }: IdentityOptions,
-): IdentityLists {
+export function migrateSyncIdentity(lists: IdentityLists, { now, uuid }: IdentityOptions): IdentityLists {
+  // Derived, not random: the same older data migrated on two devices (a backup restored on a
+  // second phone before either synced) gets the same uids, so a first sync does not double it.
+  const derive = contentUids();
+  const uidOf = (kind: string, ...parts: unknown[]) => (uuid ? uuid() : derive(kind, ...parts));
   const result: IdentityLists = {};
   const done = lists.historyArr ? doneCounts(lists.historyArr) : null;
   const habits = (list: HabitRecord[]) =>
     list.map((habit, index) => {
       const next: HabitRecord = { ...habit };
-      if (typeof next.uid !== 'string') next.uid = uuid();
+      if (typeof next.uid !== 'string') next.uid = uidOf('habit', habit.id, habit.second);
       if (typeof next.updatedAt !== 'number') next.updatedAt = now;
       if (typeof next.originId !== 'string') next.originId = next.id;
       if (typeof next.listedAt !== 'number') next.listedAt = index;
@@ -151,18 +153,18 @@ export function migrateSyncIdentity(
       }
       return next;
     });
-  const stamped = <T extends SyncIdentity>(list: T[]): T[] =>
+  const stamped = <T extends SyncIdentity>(kind: string, list: T[], parts: (record: T) => unknown[]): T[] =>
     list.map((record, index) => {
       const next: T = { ...record };
-      if (typeof next.uid !== 'string') next.uid = uuid();
+      if (typeof next.uid !== 'string') next.uid = uidOf(kind, ...parts(record));
       if (typeof next.updatedAt !== 'number') next.updatedAt = now - (list.length - index);
       return next;
     });
   if (lists.todayListArr) result.todayListArr = habits(lists.todayListArr);
   if (lists.endListArr) result.endListArr = habits(lists.endListArr);
-  if (lists.descListArr) result.descListArr = stamped(lists.descListArr);
-  if (lists.todayCardArr) result.todayCardArr = stamped(lists.todayCardArr);
-  if (lists.feedBackArr) result.feedBackArr = stamped(lists.feedBackArr);
+  if (lists.descListArr) result.descListArr = stamped('note', lists.descListArr, noteParts);
+  if (lists.todayCardArr) result.todayCardArr = stamped('card', lists.todayCardArr, cardParts);
+  if (lists.feedBackArr) result.feedBackArr = stamped('feedback', lists.feedBackArr, (f) => [f.title]);
   if (lists.historyArr) {
     result.historyArr = lists.historyArr.map((record) => {
       const changed = { ...dayChanges(record) };
@@ -298,13 +300,7 @@ export function decodeProfileChangedAt(text: string | null): number {
  * write gives the same one.
  */
 export function buildSyncDocument(local: SyncData, now: number): SyncDocument {
-  const seen = new Map<string, number>();
-  const derive = (kind: string, ...parts: unknown[]) => {
-    const base = `${kind}\u0000${canonical(parts)}`;
-    const occurrence = seen.get(base) ?? 0;
-    seen.set(base, occurrence + 1);
-    return derivedUid(`${base}\u0000${occurrence}`);
-  };
+  const derive = contentUids();
   const habits = (list: HabitRecord[]) =>
     list.map((habit, index) => {
       if (
@@ -334,16 +330,8 @@ export function buildSyncDocument(local: SyncData, now: number): SyncDocument {
   const data: SyncData = {
     todayListArr: habits(local.todayListArr),
     endListArr: habits(local.endListArr),
-    descListArr: records('note', local.descListArr, (n) => [
-      n.id,
-      n.desc,
-      n.year,
-      n.month,
-      n.day,
-      n.hour,
-      n.minute,
-    ]),
-    todayCardArr: records('card', local.todayCardArr, (c) => [c.id, c.year, c.month, c.day]),
+    descListArr: records('note', local.descListArr, noteParts),
+    todayCardArr: records('card', local.todayCardArr, cardParts),
     feedBackArr: records('feedback', local.feedBackArr, (f) => [f.title]),
     historyArr: local.historyArr,
     userName: local.userName,
@@ -353,6 +341,20 @@ export function buildSyncDocument(local: SyncData, now: number): SyncDocument {
     profileChangedAt: local.profileChangedAt,
   };
   return { format: SYNC_FORMAT, version: SYNC_VERSION, updatedAt: now, data };
+}
+
+const noteParts = (n: NoteRecord) => [n.id, n.desc, n.year, n.month, n.day, n.hour, n.minute];
+const cardParts = (c: CardRecord) => [c.id, c.year, c.month, c.day];
+
+/** Uids from a record's content; equal records get the next one each, in the order asked. */
+export function contentUids(): (kind: string, ...parts: unknown[]) => string {
+  const seen = new Map<string, number>();
+  return (kind, ...parts) => {
+    const base = `${kind}\u0000${canonical(parts)}`;
+    const occurrence = seen.get(base) ?? 0;
+    seen.set(base, occurrence + 1);
+    return derivedUid(`${base}\u0000${occurrence}`);
+  };
 }
 
 /** 128 bits of FNV-1a over four seeds, printed as a UUID. */
