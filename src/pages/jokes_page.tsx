@@ -95,7 +95,7 @@ export default function JokesPage(_props: PageProps<'/joke'>) {
       <IonRefresher ref={refresher} slot="fixed" onIonRefresh={onRefresh}>
         <IonRefresherContent />
       </IonRefresher>
-      <ul className="jokes-list" aria-label="段子列表">
+      <ul className="jokes-list" aria-label="段子列表" tabIndex={0}>
         {shown.map((joke, index) => (
           <li key={index} className="jokes-card">
             {joke.content}

@@ -71,23 +71,25 @@ export default function Tabs({ startTab }: { startTab: number }) {
           {current === 3 ? <MyPage args={undefined} /> : null}
         </Suspense>
       </div>
-      <nav className="tab-bar" role="tablist" aria-label="主导航">
-        {TAB_SPECS.map((tab, index) => {
-          const selected = index === current;
-          return (
-            <button
-              key={tab.label}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              className={`tab-button${selected ? ' tab-button-selected' : ''}`}
-              onClick={() => select(index)}
-            >
-              <img src={ASSETS[selected ? tab.iconSelected : tab.icon]} alt="" width={22} height={22} />
-              <span className="tab-label">{tab.label}</span>
-            </button>
-          );
-        })}
+      <nav aria-label="主导航">
+        <div className="tab-bar" role="tablist">
+          {TAB_SPECS.map((tab, index) => {
+            const selected = index === current;
+            return (
+              <button
+                key={tab.label}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                className={`tab-button${selected ? ' tab-button-selected' : ''}`}
+                onClick={() => select(index)}
+              >
+                <img src={ASSETS[selected ? tab.iconSelected : tab.icon]} alt="" width={22} height={22} />
+                <span className="tab-label">{tab.label}</span>
+              </button>
+            );
+          })}
+        </div>
       </nav>
       {showConsent ? <PrivacyPolicyDialog onAgreed={() => setShowConsent(false)} /> : null}
     </div>
