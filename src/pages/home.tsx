@@ -11,6 +11,7 @@ import {
 } from '../domain/templates';
 import { useStoredList } from '../hooks/useStoredList';
 import { useNavigator } from '../router/navigation';
+import { PAGE_TITLES, useRootTitle } from '../router/pageTitles';
 import type { PageProps } from '../router/routeNames';
 import './home.css';
 
@@ -23,6 +24,7 @@ export default function HomePage(_props: PageProps<'/'>) {
   const nav = useNavigator();
   const [catalogue, setCatalogue] = useState(createCatalogue);
   const [toastOpen, setToastOpen] = useState(false);
+  useRootTitle(PAGE_TITLES['/']);
   const active = useStoredList(StorageKey.todayList);
   // Read for the id rule only: a template must not take an id already in use.
   const ended = useStoredList(StorageKey.endList);

@@ -11,6 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { exitApp, onHardwareBack } from '../platform/app';
+import { useTopPageTitle } from './pageTitles';
 import { generateRoute } from './Routes';
 import type { RouteArgList, RouteName } from './routeNames';
 
@@ -18,6 +19,7 @@ interface Entry {
   key: number;
   element: ReactElement;
   settle: (result: unknown) => void;
+  name?: RouteName;
 }
 
 export interface Navigator {
@@ -114,7 +116,7 @@ export function NavigatorProvider({ root, renderTabs }: Props): ReactNode {
         const element = generateRoute(name, arg[0]);
         if (!element) return Promise.resolve(undefined);
         return new Promise((resolve) => {
-          const entry: Entry = { key: nextKey++, element, settle: resolve };
+          const entry: Entry = { key: nextKey++, element, settle: resolve, name };
           const next = [...entriesRef.current, entry];
           entriesRef.current = next;
           setEntries(next);
@@ -139,6 +141,7 @@ export function NavigatorProvider({ root, renderTabs }: Props): ReactNode {
     }),
     [entries.length, popTop, renderTabs],
   );
+  useTopPageTitle(entries[entries.length - 1]?.name);
 
   return (
     <NavContext.Provider value={nav}>

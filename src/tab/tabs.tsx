@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { ASSETS, type AssetName } from '../domain/assets';
 import { StorageKey } from '../domain/keys';
+import { TAB_TITLES, useRootTitle } from '../router/pageTitles';
 import PrivacyPolicyDialog from '../pages/privacyPolicyDialog';
 import { SharedPreferencesDataUtils } from '../util/localStorage';
 import TodayPage from './today';
@@ -30,6 +31,7 @@ export default function Tabs({ startTab }: { startTab: number }) {
   const [current, setCurrent] = useState(startTab);
   const [newsCreated, setNewsCreated] = useState(startTab === NEWS_TAB);
   const [showConsent, setShowConsent] = useState(false);
+  useRootTitle(TAB_TITLES[current]);
 
   useEffect(() => {
     console.log('----------index值--');
