@@ -22,6 +22,8 @@ export default defineConfig({
     timezoneId: 'Asia/Shanghai',
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
     trace: 'off',
+    // Each test starts without the app's service worker; the web-app tests allow it.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: `node server/index.mjs --port ${port} --dist ${dist}`,

@@ -39,7 +39,25 @@ test('a first start names the template chooser, and its "完成" the Today tab',
   await expect(page).toHaveTitle('今日打卡 · Morvi');
 });
 
-test('a description for search results and shared links', async ({ page }) => {
+test('a description for search results, and a manifest whose icons have their sizes', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /Morvi 习惯打卡/);
+  await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', './manifest.webmanifest');
+  const manifest = await (await page.request.get('manifest.webmanifest')).json();
+  expect(manifest).toMatchObject({
+    name: 'Morvi 习惯打卡',
+    short_name: 'Morvi',
+    lang: 'zh-CN',
+    display: 'standalone',
+    start_url: './',
+    scope: './',
+  });
+  for (const icon of manifest.icons as { src: string; sizes: string; purpose: string }[]) {
+    const png = await (await page.request.get(icon.src)).body();
+    // Width and height from the PNG header.
+    expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`, icon.src).toBe(icon.sizes);
+  }
+  expect(
+    manifest.icons.map((icon: { sizes: string; purpose: string }) => `${icon.sizes} ${icon.purpose}`),
+  ).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
 });

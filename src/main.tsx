@@ -12,6 +12,7 @@ import { CATCH_ERROR_LINE, StorageKey } from './domain/keys';
 import type { KeyValueStore } from './domain/store';
 import { getIsHasAccount } from './domain/rollover';
 import { onAppClosed, onAppStateChange } from './platform/app';
+import { startWebApp } from './platform/webApp';
 import { setLightStatusBar } from './platform/statusBar';
 import { primeStoredList } from './hooks/useStoredList';
 import { NavigatorProvider } from './router/navigation';
@@ -19,6 +20,7 @@ import HomePage from './pages/home';
 import Tabs from './tab/tabs';
 import { SharedPreferencesDataUtils } from './util/localStorage';
 import { ToastLayer } from './util/Toast';
+import { UpdateBar } from './components/UpdateBar';
 
 setupIonicReact({ mode: 'md' });
 
@@ -84,6 +86,7 @@ export function MyApp({
     <IonApp>
       <NavigatorProvider root={toPage(hasHabits)} renderTabs={renderTabs} />
       <ToastLayer />
+      <UpdateBar />
     </IonApp>
   );
 }
@@ -109,6 +112,7 @@ const container = document.getElementById('root');
 if (container) {
   const store = new SharedPreferencesDataUtils();
   const startup = startApp(store);
+  startWebApp(store);
   // The start-up takes a few milliseconds; the first render then draws the first screen
   // directly, not an empty frame first.
   const show = (started?: 0 | 1) =>
