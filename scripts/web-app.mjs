@@ -1,5 +1,5 @@
 // The installable web app: manifest, install icons and the service worker's caching rules.
-// The Android app loads the same build but never registers the worker (src/platform/serviceWorker.ts).
+// The Android app loads the same build but never registers the worker (src/platform/webApp.ts).
 
 /** Install icons, relative to the app's base; npm run images draws them from the app icon. */
 export const WEB_APP_ICONS = [
