@@ -150,6 +150,23 @@ const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: '打卡记录',
+    open: async (page) => {
+      await openDetail(page);
+      await tap(page, '打卡记录');
+      await topTitle(page, '打卡记录');
+    },
+  },
+  {
+    name: '打卡记录的操作',
+    open: async (page) => {
+      await openDetail(page);
+      await tap(page, '打卡记录');
+      await top(page).locator('.history-day-today').click();
+      await expect(page.locator('ion-action-sheet').getByRole('button', { name: '取消' })).toBeVisible();
+    },
+  },
+  {
     name: '编辑习惯',
     open: async (page) => {
       await openDetail(page);
