@@ -38,6 +38,8 @@ export default defineConfig({
     timezoneId: 'Asia/Shanghai',
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
     trace: 'off',
+    // Each test starts without the app's service worker; the web-app tests allow it.
+    serviceWorkers: 'block',
   },
   webServer: [
     {

@@ -1,9 +1,11 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { cspPlugin } from './scripts/csp-plugin.mjs';
+import { webAppOptions } from './scripts/web-app.mjs';
 
-export default defineConfig({
-  plugins: [react(), cspPlugin()],
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), cspPlugin(), VitePWA(webAppOptions(loadEnv(mode, process.cwd(), 'VITE_')))],
   // Relative asset paths, so the same build runs from a web server and inside the Android app.
   base: './',
   build: {
@@ -20,4 +22,4 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-});
+}));

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
 import * as mdi from '@mdi/js';
+import { WEB_APP_ICONS } from './web-app.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const hostDir = join(root, 'server', 'image-host');
@@ -1000,6 +1001,29 @@ function appIconSvg() {
   return svgDoc(192, 192, b, defs);
 }
 
+/** The app icon for masking launchers: full-bleed background, the glyph inside the central safe circle. */
+function maskableIconSvg() {
+  const defs =
+    linear(
+      'bg',
+      [
+        [0, PURPLE],
+        [1, PURPLE_DEEP],
+      ],
+      { x1: 0, y1: 0, x2: 1, y2: 1 },
+    ) +
+    radial(
+      'shine',
+      [
+        [0, '#FFFFFF', 0.35],
+        [1, '#FFFFFF', 0],
+      ],
+      { cx: 0.3, cy: 0.2, r: 0.7 },
+    );
+  const b = `<rect width="192" height="192" fill="url(#bg)"/><rect width="192" height="192" fill="url(#shine)"/>${glyph('mdiCalendarCheck', { x: 50, y: 50, size: 92, fill: '#FFFFFF' })}`;
+  return svgDoc(192, 192, b, defs);
+}
+
 function avatarSvg() {
   const defs =
     linear(
@@ -1091,6 +1115,13 @@ for (const [key, p] of Object.entries(assets)) {
   const entry = ASSETS[key];
   if (!entry) throw new Error(`no drawing for asset ${key}`);
   await savePng(join(publicDir, p), entry[0](), entry[1], entry[2]);
+}
+
+// Install icons of the web app; the 192 one is the app icon above.
+for (const entry of WEB_APP_ICONS) {
+  if (Object.values(assets).includes(entry.src)) continue;
+  const svg = entry.purpose === 'maskable' ? maskableIconSvg() : appIconSvg();
+  await savePng(join(publicDir, entry.src), svg, Number.parseInt(entry.sizes, 10), { palette: false });
 }
 
 console.log(`${fileCount} files, ${(totalBytes / 1024).toFixed(1)} KB in total`);

@@ -14,6 +14,7 @@ import type { LiveStore } from './domain/liveStore';
 import { needsMigration, runMigrations } from './domain/migrations';
 import { announceNewDay, getIsHasAccount, rollDay, watchMidnight } from './domain/rollover';
 import { onAppClosed, onAppStateChange } from './platform/app';
+import { startWebApp } from './platform/webApp';
 import { setLightStatusBar } from './platform/statusBar';
 import { crossCopyLock, onOtherCopyChange } from './platform/storeSync';
 import { NavigatorProvider } from './router/navigation';
@@ -21,6 +22,7 @@ import HomePage from './pages/home';
 import Tabs from './tab/tabs';
 import { SharedPreferencesDataUtils } from './util/localStorage';
 import { Toast, ToastLayer } from './util/Toast';
+import { UpdateBar } from './components/UpdateBar';
 
 setupIonicReact({ mode: 'md' });
 
@@ -118,6 +120,7 @@ export function MyApp({
     <IonApp>
       <NavigatorProvider root={toPage(hasHabits)} renderTabs={renderTabs} />
       <ToastLayer />
+      <UpdateBar />
     </IonApp>
   );
 }
@@ -144,6 +147,7 @@ if (container) {
   installAppStore(new SharedPreferencesDataUtils(), crossCopyLock());
   const store = appStore();
   const startup = startApp(store);
+  startWebApp(store.backend);
   // The start-up takes a few milliseconds; the first render then draws the first screen
   // directly, not an empty frame first.
   const show = (started?: 0 | 1) =>

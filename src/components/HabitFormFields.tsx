@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonModal, IonTitle, IonToolbar } from '@ionic/react';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from './lazyIonic';
 import { memo, useState } from 'react';
 import { argbToCss } from '../domain/color';
@@ -193,6 +193,7 @@ function TimePicker({
     <IonModal
       isOpen={isOpen}
       className="habit-time-sheet"
+      aria-label="提醒时间"
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       onWillPresent={() => {
@@ -201,24 +202,23 @@ function TimePicker({
       }}
       onDidDismiss={onClose}
     >
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="habit-time-toolbar">
-          <IonButtons slot="start">
-            <IonButton className="habit-time-cancel" onClick={onClose}>
-              取消
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="habit-time-title">提醒时间</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              className="habit-time-confirm"
-              onClick={() => onConfirm(pickTime(draft.hour, draft.minute, new Date()))}
-            >
-              确定
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      {/* A plain toolbar: a header here would be a second banner on the page. */}
+      <IonToolbar className="habit-time-toolbar">
+        <IonButtons slot="start">
+          <IonButton className="habit-time-cancel" onClick={onClose}>
+            取消
+          </IonButton>
+        </IonButtons>
+        <IonTitle className="habit-time-title">提醒时间</IonTitle>
+        <IonButtons slot="end">
+          <IonButton
+            className="habit-time-confirm"
+            onClick={() => onConfirm(pickTime(draft.hour, draft.minute, new Date()))}
+          >
+            确定
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
       <IonPicker className="habit-time-picker">
         <IonPickerColumn
           aria-label="时"

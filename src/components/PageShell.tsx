@@ -53,7 +53,7 @@ export function PageShell({
               start
             ) : (
               <IonButton aria-label="返回" className="tap-44" onClick={() => (onBack ? onBack() : close())}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
               </IonButton>
             )}
           </IonButtons>

@@ -20,10 +20,10 @@ export default function BriefNotesPage(_props: PageProps<'/briefNotes'>) {
 
   return (
     <PageShell title="习惯简记" contentClassName="brief-notes">
-      <header className="brief-notes-head">
+      <div className="brief-notes-head">
         <h2 className="brief-notes-heading">日常用户简记</h2>
         <p className="brief-notes-total">{`共${tiles.length}篇`}</p>
-      </header>
+      </div>
       <ul className="brief-notes-tiles">
         {tiles.map((habit, index) => (
           <li key={`${habit.id}-${index}`} className="brief-notes-tile-cell">

@@ -34,20 +34,22 @@ export default function GarbageSortingPage(_props: PageProps<'/garbage'>) {
   };
 
   const bar = (
-    <nav className="garbage-sorting-bar" role="tablist" aria-label="垃圾分类">
-      {BAR_ITEMS.map((item, index) => (
-        <button
-          key={item.label}
-          type="button"
-          role="tab"
-          aria-selected={index === currentIndex}
-          className={`garbage-sorting-bar-item${index === currentIndex ? ' garbage-sorting-bar-item-selected' : ''}`}
-          onClick={() => _pageChanged(index)}
-        >
-          <IonIcon icon={item.icon} aria-hidden="true" />
-          <span>{item.label}</span>
-        </button>
-      ))}
+    <nav aria-label="垃圾分类">
+      <div className="garbage-sorting-bar" role="tablist">
+        {BAR_ITEMS.map((item, index) => (
+          <button
+            key={item.label}
+            type="button"
+            role="tab"
+            aria-selected={index === currentIndex}
+            className={`garbage-sorting-bar-item${index === currentIndex ? ' garbage-sorting-bar-item-selected' : ''}`}
+            onClick={() => _pageChanged(index)}
+          >
+            <IonIcon icon={item.icon} aria-hidden="true" />
+            <span>{item.label}</span>
+          </button>
+        ))}
+      </div>
     </nav>
   );
 

@@ -54,6 +54,7 @@ export default function HistoryPage({ args }: PageProps<'/history'>) {
         onDayTap={editable ? setPicked : undefined}
       />
       <IonActionSheet
+        cssClass="history-sheet"
         isOpen={picked !== null && actions.length > 0}
         header={picked ? dayTitle(picked) : undefined}
         buttons={[

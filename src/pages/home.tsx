@@ -7,6 +7,7 @@ import { addTemplateHabits } from '../domain/habitActions';
 import { createCatalogue, toggleTemplate, type HabitTemplate } from '../domain/templates';
 import { useActiveHabits, useEndedHabits, useNotes } from '../hooks/useStoredList';
 import { useNavigator } from '../router/navigation';
+import { PAGE_TITLES, useRootTitle } from '../router/pageTitles';
 import type { PageProps } from '../router/routeNames';
 import './home.css';
 
@@ -19,6 +20,7 @@ export default function HomePage(_props: PageProps<'/'>) {
   const nav = useNavigator();
   const [catalogue, setCatalogue] = useState(createCatalogue);
   const [toastOpen, setToastOpen] = useState(false);
+  useRootTitle(PAGE_TITLES['/']);
   const active = useActiveHabits();
   // Read for the id rule only: a template must not take an id already in use.
   const ended = useEndedHabits();

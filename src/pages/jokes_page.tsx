@@ -6,6 +6,7 @@ import {
   IonRefresherContent,
 } from '../components/lazyIonic';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { OfflineLine } from '../components/OfflineLine';
 import { PageShell } from '../components/PageShell';
 import { JsonConvert } from '../generated/json/base/json_convert_content';
 import type { JokeDataList } from '../models/joke_entity';
@@ -17,6 +18,7 @@ import './jokes_page.css';
 export default function JokesPage(_props: PageProps<'/joke'>) {
   const [shown, setShown] = useState<JokeDataList[]>([]);
   const [noMore, setNoMore] = useState(false);
+  const [unreachable, setUnreachable] = useState(false);
   // What the list holds; a refresh empties it before the cards on screen change.
   const jokes = useRef<JokeDataList[]>([]);
   const shownRef = useRef<JokeDataList[]>([]);
@@ -49,6 +51,7 @@ export default function JokesPage(_props: PageProps<'/joke'>) {
     void NetManager.instance.getJokes(requested, {
       success: (text) => {
         if (!alive.current) return;
+        setUnreachable(false);
         const data = JsonConvert.fromJsonAsT('JokeEntity', JSON.parse(text))?.data;
         if (!data) {
           gaveUp();
@@ -65,7 +68,10 @@ export default function JokesPage(_props: PageProps<'/joke'>) {
         shownRef.current = jokes.current;
         setShown(jokes.current);
       },
-      failure: gaveUp,
+      failure: () => {
+        if (alive.current) setUnreachable(true);
+        gaveUp();
+      },
     });
   }, []);
 
@@ -95,13 +101,14 @@ export default function JokesPage(_props: PageProps<'/joke'>) {
       <IonRefresher ref={refresher} slot="fixed" onIonRefresh={onRefresh}>
         <IonRefresherContent />
       </IonRefresher>
-      <ul className="jokes-list" aria-label="段子列表">
+      <ul className="jokes-list" aria-label="段子列表" tabIndex={0}>
         {shown.map((joke, index) => (
           <li key={index} className="jokes-card">
             {joke.content}
           </li>
         ))}
       </ul>
+      {unreachable ? <OfflineLine /> : null}
       <IonInfiniteScroll ref={infinite} disabled={noMore} onIonInfinite={onLoadMore}>
         <IonInfiniteScrollContent />
       </IonInfiniteScroll>

@@ -25,7 +25,10 @@ export default function PrivacyPolicyPage(_props: PageProps<'/privacyPolicy'>) {
   const sections = useMemo(() => privacyPolicySections(settings.publisher), []);
   return (
     <PageShell title="隐私政策" contentClassName="page-white">
-      {sections.map(getItemTitle)}
+      {/* Focusable, so the long text scrolls from the keyboard too. */}
+      <article tabIndex={0} aria-label="隐私政策">
+        {sections.map(getItemTitle)}
+      </article>
     </PageShell>
   );
 }

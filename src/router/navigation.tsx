@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { PageErrorBoundary } from '../components/PageErrorBoundary';
 import { exitApp, onHardwareBack } from '../platform/app';
+import { useTopPageTitle } from './pageTitles';
 import { generateRoute } from './Routes';
 import type { RouteArgList, RouteName } from './routeNames';
 
@@ -19,6 +20,7 @@ interface Entry {
   key: number;
   element: ReactElement;
   settle: (result: unknown) => void;
+  name?: RouteName;
 }
 
 export interface Navigator {
@@ -115,7 +117,7 @@ export function NavigatorProvider({ root, renderTabs }: Props): ReactNode {
         const element = generateRoute(name, arg[0]);
         if (!element) return Promise.resolve(undefined);
         return new Promise((resolve) => {
-          const entry: Entry = { key: nextKey++, element, settle: resolve };
+          const entry: Entry = { key: nextKey++, element, settle: resolve, name };
           const next = [...entriesRef.current, entry];
           entriesRef.current = next;
           setEntries(next);
@@ -140,6 +142,7 @@ export function NavigatorProvider({ root, renderTabs }: Props): ReactNode {
     }),
     [entries.length, popTop, renderTabs],
   );
+  useTopPageTitle(entries[entries.length - 1]?.name);
 
   return (
     <NavContext.Provider value={nav}>

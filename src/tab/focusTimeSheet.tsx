@@ -20,6 +20,7 @@ export function FocusTimeSheet({ isOpen, onConfirm, onCancel, onDismiss }: Props
   return (
     <IonModal
       className="focus-sheet"
+      aria-label="专注时间"
       isOpen={isOpen}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
@@ -27,7 +28,7 @@ export function FocusTimeSheet({ isOpen, onConfirm, onCancel, onDismiss }: Props
       onWillPresent={() => setMinutes(FIRST_FOCUS_MINUTES)}
       onDidDismiss={onDismiss}
     >
-      <div className="focus-sheet-body" role="dialog" aria-labelledby="focus-sheet-title">
+      <div className="focus-sheet-body">
         <div className="focus-sheet-bar">
           <IonButton fill="clear" className="focus-sheet-cancel" onClick={onCancel}>
             取消

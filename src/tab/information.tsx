@@ -6,6 +6,7 @@ import {
   IonRefresherContent,
 } from '../components/lazyIonic';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { OfflineLine } from '../components/OfflineLine';
 import { PageShell } from '../components/PageShell';
 import { JsonConvert } from '../generated/json/base/json_convert_content';
 import type { NewsData } from '../models/news_entity';
@@ -23,6 +24,7 @@ export default function InformationPage() {
   const nav = useNavigator();
   const [news, setNews] = useState<NewsData[]>([]);
   const [noMore, setNoMore] = useState(false);
+  const [unreachable, setUnreachable] = useState(false);
   const page = useRef(1);
   const infinite = useRef<HTMLIonInfiniteScrollElement>(null);
   const alive = useRef(true);
@@ -33,6 +35,7 @@ export default function InformationPage() {
     void NetManager.instance.getNews(page.current, {
       success: (text) => {
         if (!alive.current) return;
+        setUnreachable(false);
         const entity = JsonConvert.fromJsonAsT('NewsEntity', JSON.parse(text));
         const data = entity?.data;
         if (!data) {
@@ -48,6 +51,7 @@ export default function InformationPage() {
       // The list keeps what it shows, and the next page follows what it shows.
       failure: () => {
         if (!alive.current) return;
+        setUnreachable(true);
         if (pageBefore !== undefined && page.current === 1) page.current = pageBefore;
         endLoadMore();
       },
@@ -119,6 +123,7 @@ export default function InformationPage() {
       <ul className="information-list" aria-label="健康资讯列表">
         {news.map(_newsItem)}
       </ul>
+      {unreachable ? <OfflineLine /> : null}
       <IonInfiniteScroll ref={infinite} disabled={noMore} onIonInfinite={onLoadMore}>
         <IonInfiniteScrollContent />
       </IonInfiniteScroll>

@@ -108,7 +108,7 @@ export default function MyPage(_props: PageProps<'/my'>) {
   return (
     <IonPage className="my-page">
       <IonContent fullscreen className="my-content">
-        <header className="my-header">
+        <div className="my-header">
           <div className="my-title-bar">
             <h1 className="my-title">个人中心</h1>
             <button
@@ -137,7 +137,7 @@ export default function MyPage(_props: PageProps<'/my'>) {
               <p className="my-signature">签名: {signature}</p>
             </div>
           </div>
-        </header>
+        </div>
 
         <nav className="my-tiles" aria-label="工具">
           {TILES.map((tile) => (

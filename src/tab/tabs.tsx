@@ -3,6 +3,7 @@ import { PageErrorBoundary } from '../components/PageErrorBoundary';
 import { appStore } from '../domain/appStore';
 import { ASSETS, type AssetName } from '../domain/assets';
 import { hasConsented } from '../domain/consent';
+import { TAB_TITLES, useRootTitle } from '../router/pageTitles';
 import PrivacyPolicyDialog from '../pages/privacyPolicyDialog';
 import { retryableLazy } from '../router/retryableLazy';
 import TodayPage from './today';
@@ -31,6 +32,7 @@ export default function Tabs({ startTab }: { startTab: number }) {
   const [current, setCurrent] = useState(startTab);
   const [newsCreated, setNewsCreated] = useState(startTab === NEWS_TAB);
   const [showConsent, setShowConsent] = useState(false);
+  useRootTitle(TAB_TITLES[current]);
 
   useEffect(() => {
     console.log('----------index值--');
@@ -77,23 +79,25 @@ export default function Tabs({ startTab }: { startTab: number }) {
           </LazyTab>
         ) : null}
       </div>
-      <nav className="tab-bar" role="tablist" aria-label="主导航">
-        {TAB_SPECS.map((tab, index) => {
-          const selected = index === current;
-          return (
-            <button
-              key={tab.label}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              className={`tab-button${selected ? ' tab-button-selected' : ''}`}
-              onClick={() => select(index)}
-            >
-              <img src={ASSETS[selected ? tab.iconSelected : tab.icon]} alt="" width={22} height={22} />
-              <span className="tab-label">{tab.label}</span>
-            </button>
-          );
-        })}
+      <nav aria-label="主导航">
+        <div className="tab-bar" role="tablist">
+          {TAB_SPECS.map((tab, index) => {
+            const selected = index === current;
+            return (
+              <button
+                key={tab.label}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                className={`tab-button${selected ? ' tab-button-selected' : ''}`}
+                onClick={() => select(index)}
+              >
+                <img src={ASSETS[selected ? tab.iconSelected : tab.icon]} alt="" width={22} height={22} />
+                <span className="tab-label">{tab.label}</span>
+              </button>
+            );
+          })}
+        </div>
       </nav>
       {showConsent ? <PrivacyPolicyDialog onAgreed={() => setShowConsent(false)} /> : null}
     </div>

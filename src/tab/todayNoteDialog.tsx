@@ -31,6 +31,7 @@ export function NoteDialog({
     <IonModal
       isOpen={habit !== null}
       className="today-note-modal"
+      aria-label="打卡日记"
       // Only the user's own closing (tap outside, back) counts: a close the page asked for may
       // end after the next dialog was already asked for.
       onDidDismiss={(event) => {

@@ -29,7 +29,7 @@ export default function TotalPage(_props: PageProps<'/total'>) {
       contentClassName="total-content"
       end={
         <IonButton aria-label="添加习惯" onClick={() => void nav.push('/addTarget')}>
-          <IonIcon slot="icon-only" icon={add} />
+          <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
         </IonButton>
       }
     >

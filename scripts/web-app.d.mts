@@ -1,0 +1,4 @@
+import type { VitePWAOptions } from 'vite-plugin-pwa';
+
+export const WEB_APP_ICONS: { src: string; sizes: string; type: string; purpose: string }[];
+export function webAppOptions(env: Record<string, string | undefined>): Partial<VitePWAOptions>;

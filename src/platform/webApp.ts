@@ -1,0 +1,88 @@
+/// <reference types="vite-plugin-pwa/vanillajs" />
+import { registerSW } from 'virtual:pwa-register';
+import { keepDataOnceHabits } from '../domain/keepData';
+import type { KeyValueStore } from '../domain/store';
+import { isNative } from './app';
+
+// The installable web app: the service worker and persistent storage. Neither runs inside the
+// native app, where a service worker would break the plugin bridge.
+
+let updateReady = false;
+const listeners = new Set<() => void>();
+let applyUpdate: () => void = () => undefined;
+let started = false;
+
+function setUpdateReady(): void {
+  updateReady = true;
+  listeners.forEach((notify) => notify());
+}
+
+/** Registers the service worker and asks to keep the data; once, and only on the web. */
+export function startWebApp(store: KeyValueStore): void {
+  if (started || isNative()) return;
+  started = true;
+  if ('serviceWorker' in navigator) registerWorker();
+  keepData(store);
+}
+
+function registerWorker(): void {
+  let registration: ServiceWorkerRegistration | undefined;
+  const update = registerSW({
+    onNeedRefresh: setUpdateReady,
+    // Never reloads by itself: another window's update may hand this page to the new worker,
+    // and a reload would end a running countdown here.
+    onNeedReload: () => undefined,
+    onRegisteredSW: (_url, found) => {
+      registration = found;
+    },
+    // Without a worker the app simply stays online-only.
+    onRegisterError: () => undefined,
+  });
+  applyUpdate = () => {
+    // Already taken over (another window updated): the new build is one reload away.
+    if (!registration?.waiting) {
+      window.location.reload();
+      return;
+    }
+    navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
+      once: true,
+    });
+    void update();
+  };
+  // An app left open for days looks for a new build each time it comes back to the front.
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') void registration?.update().catch(() => undefined);
+  });
+}
+
+/** Asked at start and, until asked once, whenever the app returns: the first habit may be new. */
+function keepData(store: KeyValueStore): void {
+  let asking = false;
+  const ask = async () => {
+    if (asking) return;
+    asking = true;
+    const outcome = await keepDataOnceHabits(store, navigator.storage);
+    if (outcome === 'no-habits') asking = false;
+    else document.removeEventListener('visibilitychange', onVisible);
+  };
+  const onVisible = () => {
+    if (document.visibilityState === 'visible') void ask();
+  };
+  document.addEventListener('visibilitychange', onVisible);
+  void ask();
+}
+
+export function subscribeUpdate(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** A new build has been installed and waits for the user. */
+export function isUpdateReady(): boolean {
+  return updateReady;
+}
+
+/** Starts the waiting build; the page reloads once it has taken over. */
+export function startUpdate(): void {
+  applyUpdate();
+}
