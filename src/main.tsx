@@ -87,6 +87,24 @@ function useLiveDay(store: LiveStore): void {
   }, [store]);
 }
 
+/** Sync starts once the first screen is up; its code is fetched then, not with the first screen. */
+function useAutoSync(store: LiveStore, onRenumbered: () => void): void {
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let alive = true;
+    const timer = setTimeout(() => {
+      void import('./platform/autoSync').then(({ startAutoSync }) => {
+        if (alive) stop = startAutoSync(store, { onRenumbered });
+      });
+    }, 0);
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+      stop?.();
+    };
+  }, [store, onRenumbered]);
+}
+
 /** The application root: picks the first screen and reruns the rollover on each return. */
 export function MyApp({
   store,
@@ -100,7 +118,13 @@ export function MyApp({
 }) {
   const [hasHabits, setHasHabits] = useState<HasHabits>(started);
   const [closed, setClosed] = useState(false);
+  // A new stack from the root, for when a sync renumbered habits that open pages hold by id.
+  const [stackKey, setStackKey] = useState(0);
   useLiveDay(store);
+  useAutoSync(
+    store,
+    useCallback(() => setStackKey((key) => key + 1), []),
+  );
 
   useEffect(() => {
     let alive = true;
@@ -118,7 +142,7 @@ export function MyApp({
   if (hasHabits === undefined) return <IonApp className="app-starting" />;
   return (
     <IonApp>
-      <NavigatorProvider root={toPage(hasHabits)} renderTabs={renderTabs} />
+      <NavigatorProvider key={stackKey} root={toPage(hasHabits)} renderTabs={renderTabs} />
       <ToastLayer />
       <UpdateBar />
     </IonApp>

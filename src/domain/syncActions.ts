@@ -3,7 +3,7 @@
 import { isoDay } from './dates';
 import { isListKey, StorageKey } from './keys';
 import type { Job, LiveStore } from './liveStore';
-import { runSync, SYNC_FAILURE, type HttpFunction, type SyncFailure } from './syncExchange';
+import { runSync, type HttpFunction, type SyncFailure } from './syncExchange';
 import { decodeIdentityTable, withIdentity, withoutIdentity } from './syncIdentity';
 import {
   applySyncDocument,
@@ -128,8 +128,24 @@ export type SyncResult =
 export const SYNC_LOCAL_UNREADABLE = '同步失败：本机数据无法读取';
 export const SYNC_NOT_SET_UP = '同步失败：尚未设置同步';
 export const SYNC_PASSWORD_LOST = '同步失败：请重新输入应用密码';
+export const SYNC_LOCAL_FULL = '同步失败：本机存储空间可能已满';
 
 let running: Promise<SyncResult> | null = null;
+let applying = false;
+const appliedListeners = new Set<(result: { changedKeys: string[]; renumbered: boolean }) => void>();
+
+/** Told after a sync wrote the merged data on this device. */
+export function onSyncApplied(
+  listener: (result: { changedKeys: string[]; renumbered: boolean }) => void,
+): () => void {
+  appliedListeners.add(listener);
+  return () => appliedListeners.delete(listener);
+}
+
+/** True while a sync writes what it merged: those writes are no local change to send again. */
+export function isApplyingSync(): boolean {
+  return applying;
+}
 
 /** One sync at a time: a second call while one runs gets that one's outcome. */
 export function syncNow(
@@ -148,15 +164,16 @@ export function isSyncing(): boolean {
 }
 
 async function runOnce(store: LiveStore, deps: SyncDeps, now: () => Date): Promise<SyncResult> {
+  const stored = await store.run((job) => job.text(StorageKey.syncAccount));
+  const account = stored.ok ? decodeAccount(stored.value) : null;
+  if (!account) return { ok: false, reason: SYNC_NOT_SET_UP };
   const read = await store.run(async (job) => {
-    const account = decodeAccount(await job.text(StorageKey.syncAccount));
     const local = await readLocal(job);
     const table = decodeIdentityTable(await job.text(StorageKey.habitIdentity));
-    return { account, local, table };
+    return { local, table };
   });
   if (!read.ok) return fail(store, SYNC_LOCAL_UNREADABLE);
-  const { account, local, table } = read.value;
-  if (!account) return { ok: false, reason: SYNC_NOT_SET_UP };
+  const { local, table } = read.value;
   if (!local || !table) return fail(store, SYNC_LOCAL_UNREADABLE);
   const password = await deps.secrets.open(account.password).catch(() => null);
   if (password === null) return fail(store, SYNC_PASSWORD_LOST);
@@ -171,7 +188,8 @@ async function runOnce(store: LiveStore, deps: SyncDeps, now: () => Date): Promi
   });
   if (!outcome.ok) return fail(store, outcome.reason);
 
-  const written = await store.run(async (job) => {
+  applying = true;
+  const write = store.run(async (job) => {
     // Read again: a change made while the exchange ran is kept, and sent next time.
     const fresh = await readLocal(job);
     const freshTable = decodeIdentityTable(await job.text(StorageKey.habitIdentity));
@@ -197,9 +215,14 @@ async function runOnce(store: LiveStore, deps: SyncDeps, now: () => Date): Promi
     await job.setText(StorageKey.syncStatus, JSON.stringify({ at: at.getTime() }));
     return { changedKeys, renumbered: renumberedHabits(mine, merged.data).length > 0 };
   });
-  if (!written.ok) return fail(store, SYNC_FAILURE.refused);
+  const written = await write.finally(() => {
+    applying = false;
+  });
+  if (!written.ok) return fail(store, SYNC_LOCAL_FULL);
   if (written.value === null) return fail(store, SYNC_LOCAL_UNREADABLE);
-  return { ok: true, ...written.value };
+  const applied = written.value;
+  appliedListeners.forEach((listener) => listener(applied));
+  return { ok: true, ...applied };
 }
 
 /** A failed sync writes nothing but its reason, shown on the sync page. */

@@ -26,6 +26,8 @@ export interface RouteArgs {
   '/editInfo': undefined;
   '/userAgreement': undefined;
   '/history': { item: HabitRecord; pid: number };
+  /** `first`: opened from the chooser, so a first sync goes on to the tab frame. */
+  '/sync': { first?: boolean } | undefined;
 }
 
 export type RouteName = keyof RouteArgs;
