@@ -1,15 +1,15 @@
-import { type RefresherEventDetail } from '@ionic/react';
 import {
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonRefresher,
   IonRefresherContent,
 } from '../components/lazyIonic';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { PageShell } from '../components/PageShell';
-import { JsonConvert } from '../generated/json/base/json_convert_content';
+import { newsPage } from '../domain/contentPages';
+import type { FetchPage } from '../domain/pagedList';
+import { usePagedList } from '../hooks/usePagedList';
 import type { NewsData } from '../models/news_entity';
-import { NetManager } from '../net/net_manager';
+import { content } from '../net/content';
 import { useNavigator } from '../router/navigation';
 import './information.css';
 
@@ -18,62 +18,13 @@ function datePart(postTime: string | undefined): string {
   return (postTime ?? '').split(' ')[0] ?? '';
 }
 
+const loadNews: FetchPage<NewsData> = (page, { signal }) => content.news(page, { signal }).then(newsPage);
+
 /** Health news, paged: pull down to start again from page 1, pull up for the next page. */
 export default function InformationPage() {
   const nav = useNavigator();
-  const [news, setNews] = useState<NewsData[]>([]);
-  const [noMore, setNoMore] = useState(false);
-  const page = useRef(1);
-  const infinite = useRef<HTMLIonInfiniteScrollElement>(null);
-  const alive = useRef(true);
-
-  /** `pageBefore`: the page to go back to when a refresh gets no answer. */
-  const loadNews = useCallback((pageBefore?: number) => {
-    const endLoadMore = () => void infinite.current?.complete();
-    void NetManager.instance.getNews(page.current, {
-      success: (text) => {
-        if (!alive.current) return;
-        const entity = JsonConvert.fromJsonAsT('NewsEntity', JSON.parse(text));
-        const data = entity?.data;
-        if (!data) {
-          endLoadMore();
-          setNoMore(true);
-          return;
-        }
-        const replace = page.current === 1;
-        setNews((shown) => (replace ? [...data] : [...shown, ...data]));
-        endLoadMore();
-        setNoMore(false);
-      },
-      // The list keeps what it shows, and the next page follows what it shows.
-      failure: () => {
-        if (!alive.current) return;
-        if (pageBefore !== undefined && page.current === 1) page.current = pageBefore;
-        endLoadMore();
-      },
-    });
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    loadNews();
-    return () => {
-      alive.current = false;
-    };
-  }, [loadNews]);
-
-  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
-    const pageBefore = page.current;
-    page.current = 1;
-    loadNews(pageBefore);
-    // The list is replaced when the answer arrives; the pull itself ends at once.
-    event.detail.complete();
-  };
-
-  const onLoadMore = () => {
-    page.current += 1;
-    loadNews();
-  };
+  // The list is replaced when the answer arrives; the pull itself ends at once.
+  const feed = usePagedList({ fetchPage: loadNews, refreshEndsAtOnce: true });
 
   const _newsItem = (item: NewsData, index: number) => {
     const picture = item.imgList?.[0];
@@ -113,16 +64,16 @@ export default function InformationPage() {
 
   return (
     <PageShell title="健康资讯" noBack contentClassName="information-content">
-      <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+      <IonRefresher slot="fixed" {...feed.refresher}>
         <IonRefresherContent />
       </IonRefresher>
       <ul className="information-list" aria-label="健康资讯列表">
-        {news.map(_newsItem)}
+        {feed.items.map(_newsItem)}
       </ul>
-      <IonInfiniteScroll ref={infinite} disabled={noMore} onIonInfinite={onLoadMore}>
+      <IonInfiniteScroll {...feed.infinite}>
         <IonInfiniteScrollContent />
       </IonInfiniteScroll>
-      {noMore ? <p className="information-no-more">没有更多了</p> : null}
+      {feed.noMore ? <p className="information-no-more">没有更多了</p> : null}
     </PageShell>
   );
 }
