@@ -79,3 +79,11 @@ if (existsSync(new URL('./today.mjs', import.meta.url))) {
   });
   process.exitCode = result.status ?? 1;
 }
+
+// Oversized content answers, likewise.
+if ((process.exitCode ?? 0) === 0 && existsSync(new URL('./content.mjs', import.meta.url))) {
+  const result = spawnSync(process.execPath, [new URL('./content.mjs', import.meta.url).pathname], {
+    stdio: 'inherit',
+  });
+  process.exitCode = result.status ?? 1;
+}
