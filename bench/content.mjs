@@ -46,13 +46,14 @@ async function quiet(page) {
   return page.evaluate(() => window.__longTasks);
 }
 
-async function run(name, cookie, open, describe) {
+async function run(name, cookie, open, describe, rate = 1) {
   const longest = [];
   const total = [];
   let shown = '';
   for (let index = 0; index < RUNS; index += 1) {
     const { context, page } = await openPage(browser, {
       seed: { ...todaySeed(), todayListArr: habits(1, { img: `${origin}/img/velkoHeshui_icon.png` }) },
+      rate,
     });
     if (cookie) await context.addCookies([{ ...cookie, url: origin }]);
     await watchLongTasks(page);
@@ -66,7 +67,7 @@ async function run(name, cookie, open, describe) {
     await context.close();
   }
   console.log(
-    `  ${name}: longest task ${median(longest).toFixed(0)} ms, long tasks together ${median(total).toFixed(0)} ms; ${shown}`,
+    `  ${name}${rate > 1 ? `, ${rate}x CPU` : ''}: longest task ${median(longest).toFixed(0)} ms, long tasks together ${median(total).toFixed(0)} ms; ${shown}`,
   );
 }
 
@@ -78,19 +79,29 @@ async function startWatch(page) {
 
 try {
   console.log(`Oversized content answers, medians of ${RUNS} runs`);
+  const openNews = async (page) => {
+    const answered = page.waitForResponse((response) => response.url().includes('/api/news/list'), {
+      timeout: GIVE_UP_MS,
+    });
+    await startWatch(page);
+    await page.getByRole('tab', { name: '资讯' }).click();
+    await answered;
+  };
+  const newsRows = async (page) => `${await page.locator('.information-item').count()} rows shown`;
   await run(
-    'news page of 20 MB',
+    'news page of 20 MB (61,000 items)',
     { name: 'content_case', value: 'news-huge' },
-    async (page) => {
-      const answered = page.waitForResponse((response) => response.url().includes('/api/news/list'), {
-        timeout: GIVE_UP_MS,
-      });
-      await startWatch(page);
-      await page.getByRole('tab', { name: '资讯' }).click();
-      await (await answered).finished();
-    },
-    async (page) => `${await page.locator('.information-item').count()} rows shown`,
+    openNews,
+    newsRows,
   );
+  for (const rate of [1, 4])
+    await run(
+      'news page of 1,000 items, the most taken',
+      { name: 'content_case', value: 'news-full' },
+      openNews,
+      newsRows,
+      rate,
+    );
   await run(
     'garbage answer with 250,000 items',
     null,
@@ -104,7 +115,7 @@ try {
       });
       await startWatch(page);
       await page.getByRole('button', { name: '确定' }).click();
-      await (await answered).finished();
+      await answered;
     },
     async (page) => {
       const rows = await page.locator('.sorting-query-row').count();

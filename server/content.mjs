@@ -137,6 +137,8 @@ let hugeNews = null;
 const LIST_CASES = {
   'news-huge': (settings) => ok((hugeNews ??= manyNews(settings, HUGE_NEWS_COUNT))),
   'news-many': (settings) => ok(manyNews(settings, 1500)),
+  // The longest page the app takes.
+  'news-full': (settings) => ok(manyNews(settings, 1000)),
   // A service error that repeats the request's credentials back.
   'news-overlay': (settings) =>
     ok([OVERLAY_ARTICLE, ...NEWS.slice(0, NEWS_PAGE_SIZE)].map((article) => newsItem(settings, article))),

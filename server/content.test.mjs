@@ -129,6 +129,8 @@ describe('list fixtures by cookie', () => {
     expect(Buffer.byteLength(JSON.stringify(huge.body))).toBeGreaterThan(19.5 * 1024 * 1024);
     const many = await ask('news/list', { typeId: 516, page: 1 }, { cookie: 'content_case=news-many' });
     expect(many.body.data).toHaveLength(1500);
+    const full = await ask('news/list', { typeId: 516, page: 1 }, { cookie: 'content_case=news-full' });
+    expect(full.body.data).toHaveLength(1000);
     const echo = await ask('news/list', { typeId: 516, page: 1 }, { cookie: 'content_case=news-echo' });
     expect(echo.body.code).toBe(0);
     expect(echo.body.msg).toContain(settings.VITE_CONTENT_APP_SECRET);

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
+  DRAW_STEP,
   MAX_FILL_PAGES,
   needsMore,
+  nextDrawAllowance,
   PagedList,
   type PageOfItems,
   type PagedListOptions,
@@ -271,5 +273,17 @@ describe('PagedList filling a short screen', () => {
     ['a box of no height (a hidden tab)', { scrollHeight: 0, scrollTop: 0, clientHeight: 0 }, false],
   ])('%s', (_name, box, expected) => {
     expect(needsMore({ scrollHeight: 0, scrollTop: 0, clientHeight: 800, ...box })).toBe(expected);
+  });
+});
+
+describe('nextDrawAllowance', () => {
+  it.each([
+    ['an ordinary page within the allowance: a step beyond it', 10, DRAW_STEP, 10 + DRAW_STEP],
+    ['a long page: one step more per frame', 1000, DRAW_STEP, 2 * DRAW_STEP],
+    ['the last step of a long page', 1000, 1000 - 10, 1000 - 10 + DRAW_STEP],
+    ['all drawn: settles a step beyond', 1000, 1000 + DRAW_STEP, 1000 + DRAW_STEP],
+    ['a refresh to a short list: back to a step beyond it', 10, 1000 + DRAW_STEP, 10 + DRAW_STEP],
+  ])('%s', (_name, length, allowed, expected) => {
+    expect(nextDrawAllowance(length, allowed)).toBe(expected);
   });
 });

@@ -53,6 +53,17 @@ export const MAX_FILL_PAGES = 20;
 /** A list a screen is short of when less than this share of its height is left below. */
 export const FILL_THRESHOLD = 0.15;
 
+/** Rows drawn per frame when an answer brings many, so a long page never freezes the screen. */
+export const DRAW_STEP = 25;
+
+/**
+ * How many of `length` items may be drawn in the next frame, from what may be drawn now: a
+ * step more while some wait, else a step beyond them all, so an ordinary page shows at once.
+ */
+export function nextDrawAllowance(length: number, allowed: number): number {
+  return length > allowed ? allowed + DRAW_STEP : length + DRAW_STEP;
+}
+
 export interface ScrollBox {
   scrollHeight: number;
   scrollTop: number;

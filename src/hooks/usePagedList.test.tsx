@@ -4,7 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../config/settings';
 import { jokesPage, newsPage } from '../domain/contentPages';
-import type { FetchPage } from '../domain/pagedList';
+import { DRAW_STEP, type FetchPage } from '../domain/pagedList';
 import { content } from '../net/content';
 import { usePagedList, type PagedListView } from './usePagedList';
 
@@ -71,6 +71,7 @@ let answerFor: (page: number) => Answer;
 let root: Root | undefined;
 let host: HTMLElement;
 let view: PagedListView<unknown> | undefined;
+let drawnCounts: number[];
 
 function respond(url: string, init: RequestInit): Promise<Response> {
   const page = Number(new URL(url).searchParams.get('page'));
@@ -94,6 +95,7 @@ function Feed({ kind }: { kind: keyof typeof loaders }) {
     emptyOnRefresh: kind === 'jokes',
   });
   view = feed;
+  drawnCounts.push(feed.items.length);
   return createElement(
     'ion-content',
     null,
@@ -116,14 +118,15 @@ async function mount(kind: keyof typeof loaders): Promise<void> {
   await settle();
 }
 
-/** Lets answers, redraws and the fill check run until nothing more is asked for. */
+/** Lets answers, redraws and the fill check run until nothing more is asked for or drawn. */
 async function settle(): Promise<void> {
   let quiet = 0;
-  let seen = -1;
-  for (let round = 0; round < 200 && quiet < 5; round += 1) {
+  let seen = '';
+  for (let round = 0; round < 300 && quiet < 5; round += 1) {
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    quiet = asked.length === seen ? quiet + 1 : 0;
-    seen = asked.length;
+    const now = `${asked.length}/${host.querySelectorAll('li').length}`;
+    quiet = now === seen ? quiet + 1 : 0;
+    seen = now;
   }
 }
 
@@ -133,6 +136,7 @@ const endShown = () => host.textContent?.includes('没有更多了') ?? false;
 beforeEach(() => {
   asked = [];
   signals = [];
+  drawnCounts = [];
   lines = [];
   host = document.createElement('div');
   document.body.append(host);
@@ -252,6 +256,15 @@ describe('service answers through the paged list', () => {
     expect(shown()).toEqual(['1.1', '1.2', '1.3', '2.1', '2.2', '2.3', '3.1', '3.2', '3.3']);
     expect(endShown()).toBe(true);
     expect(view?.infinite.disabled).toBe(true);
+  });
+
+  it('draws a page of 1,000 items a step a frame, never all at once', async () => {
+    answerFor = (p) => ({ body: news(p, 1000) });
+    await mount('news');
+    expect(shown()).toHaveLength(1000);
+    const growth = drawnCounts.slice(1).map((count, index) => count - (drawnCounts[index] ?? 0));
+    expect(Math.max(...growth)).toBe(DRAW_STEP);
+    expect(asked).toEqual([1]);
   });
 
   it('asks for the next page on the load-more gesture once the screen is full', async () => {

@@ -1,5 +1,19 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
-import { needsMore, PagedList, type PagedListOptions } from '../domain/pagedList';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
+import {
+  DRAW_STEP,
+  needsMore,
+  nextDrawAllowance,
+  PagedList,
+  type PagedListOptions,
+} from '../domain/pagedList';
 
 export interface PagedListView<T> {
   items: readonly T[];
@@ -33,26 +47,50 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListView<T> 
       }),
   );
   const state = useSyncExternalStore(list.subscribe, list.getState);
+  const [allowed, setAllowed] = useState(DRAW_STEP);
+  const length = state.items.length;
+  const drawn = Math.min(length, allowed);
+  const items = useMemo(
+    () => (drawn === length ? state.items : state.items.slice(0, drawn)),
+    [state.items, drawn, length],
+  );
+
+  // A long answer is drawn a step a frame; a shorter list resets the allowance at once.
+  useEffect(() => {
+    const next = nextDrawAllowance(length, allowed);
+    if (next === allowed) return;
+    if (length <= allowed) {
+      setAllowed(next);
+      return;
+    }
+    const frame = requestAnimationFrame(() => setAllowed(next));
+    return () => cancelAnimationFrame(frame);
+  }, [length, allowed]);
 
   useEffect(() => {
     list.start();
     return () => list.close();
   }, [list]);
 
+  // Measured only once every row is drawn, or a list still being drawn looks short.
+  const drawnWholeNow = useRef(true);
+  drawnWholeNow.current = drawn === length;
+
   const fillIfShort = useCallback(async () => {
-    if (!list.getState().canFill) return;
+    if (!list.getState().canFill || !drawnWholeNow.current) return;
     const content = infinite.current?.closest('ion-content');
     if (!content) return;
     const scroller = await content.getScrollElement();
-    if (list.getState().canFill && needsMore(scroller)) list.fillMore();
+    if (list.getState().canFill && drawnWholeNow.current && needsMore(scroller)) list.fillMore();
   }, [list]);
 
-  // After each answer is drawn: is the list still too short for its screen?
+  // After each answer is drawn whole: is the list still too short for its screen?
+  const drawnWhole = drawn === length;
   useEffect(() => {
-    if (!state.canFill) return;
+    if (!state.canFill || !drawnWhole) return;
     const frame = requestAnimationFrame(() => void fillIfShort());
     return () => cancelAnimationFrame(frame);
-  }, [state, fillIfShort]);
+  }, [state, drawnWhole, fillIfShort]);
 
   // A list drawn while its tab was hidden has no height; look again once it shows.
   useEffect(() => {
@@ -72,7 +110,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListView<T> 
   }, [fillIfShort]);
 
   return {
-    items: state.items,
+    items,
     noMore: state.noMore,
     refresher: { ref: refresher, onIonRefresh: () => list.refresh() },
     infinite: { ref: infinite, disabled: state.noMore, onIonInfinite: () => list.loadMore() },

@@ -4,6 +4,7 @@ import {
   IonRefresher,
   IonRefresherContent,
 } from '../components/lazyIonic';
+import { memo, useCallback } from 'react';
 import { PageShell } from '../components/PageShell';
 import { newsPage } from '../domain/contentPages';
 import type { FetchPage } from '../domain/pagedList';
@@ -20,47 +21,52 @@ function datePart(postTime: string | undefined): string {
 
 const loadNews: FetchPage<NewsData> = (page, { signal }) => content.news(page, { signal }).then(newsPage);
 
+interface NewsItemProps {
+  item: NewsData;
+  /** The first item of the list carries "置顶". */
+  pinned: boolean;
+  open: (newsId: string) => void;
+}
+
+/** One list item, drawn again only when its own props change (a long page draws in steps). */
+const NewsItem = memo(function _newsItem({ item, pinned, open }: NewsItemProps) {
+  const picture = item.imgList?.[0];
+  return (
+    <li className="information-row">
+      <button type="button" className="information-item" onClick={() => open(item.newsId ?? '')}>
+        <span className="information-item-text">
+          <span className="information-item-title">{item.title}</span>
+          <span className="information-item-meta">
+            <span className="information-item-origin">
+              {pinned ? <span className="information-item-pinned">置顶</span> : null}
+              <span className="information-item-source">{item.source}</span>
+            </span>
+            <span className="information-item-date">{datePart(item.postTime)}</span>
+          </span>
+        </span>
+        <span className="information-item-picture">
+          {picture ? (
+            <img
+              src={picture}
+              alt=""
+              loading="lazy"
+              onError={(event) => {
+                event.currentTarget.style.visibility = 'hidden';
+              }}
+            />
+          ) : null}
+        </span>
+      </button>
+    </li>
+  );
+});
+
 /** Health news, paged: pull down to start again from page 1, pull up for the next page. */
 export default function InformationPage() {
   const nav = useNavigator();
   // The list is replaced when the answer arrives; the pull itself ends at once.
   const feed = usePagedList({ fetchPage: loadNews, refreshEndsAtOnce: true });
-
-  const _newsItem = (item: NewsData, index: number) => {
-    const picture = item.imgList?.[0];
-    return (
-      <li key={`${index}-${item.newsId ?? ''}`} className="information-row">
-        <button
-          type="button"
-          className="information-item"
-          onClick={() => void nav.push('/newsDetail', { newsId: item.newsId ?? '' })}
-        >
-          <span className="information-item-text">
-            <span className="information-item-title">{item.title}</span>
-            <span className="information-item-meta">
-              <span className="information-item-origin">
-                {index === 0 ? <span className="information-item-pinned">置顶</span> : null}
-                <span className="information-item-source">{item.source}</span>
-              </span>
-              <span className="information-item-date">{datePart(item.postTime)}</span>
-            </span>
-          </span>
-          <span className="information-item-picture">
-            {picture ? (
-              <img
-                src={picture}
-                alt=""
-                loading="lazy"
-                onError={(event) => {
-                  event.currentTarget.style.visibility = 'hidden';
-                }}
-              />
-            ) : null}
-          </span>
-        </button>
-      </li>
-    );
-  };
+  const open = useCallback((newsId: string) => void nav.push('/newsDetail', { newsId }), [nav]);
 
   return (
     <PageShell title="健康资讯" noBack contentClassName="information-content">
@@ -68,7 +74,9 @@ export default function InformationPage() {
         <IonRefresherContent />
       </IonRefresher>
       <ul className="information-list" aria-label="健康资讯列表">
-        {feed.items.map(_newsItem)}
+        {feed.items.map((item, index) => (
+          <NewsItem key={`${index}-${item.newsId ?? ''}`} item={item} pinned={index === 0} open={open} />
+        ))}
       </ul>
       <IonInfiniteScroll {...feed.infinite}>
         <IonInfiniteScrollContent />
