@@ -73,8 +73,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListView<T> 
   }, [list]);
 
   // Measured only once every row is drawn, or a list still being drawn looks short.
-  const drawnWholeNow = useRef(true);
-  drawnWholeNow.current = drawn === length;
+  const drawnWhole = drawn === length;
+  const drawnWholeNow = useRef(drawnWhole);
+  useEffect(() => {
+    drawnWholeNow.current = drawnWhole;
+  }, [drawnWhole]);
 
   const fillIfShort = useCallback(async () => {
     if (!list.getState().canFill || !drawnWholeNow.current) return;
@@ -85,14 +88,13 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListView<T> 
   }, [list]);
 
   // After each answer is drawn whole: is the list still too short for its screen?
-  const drawnWhole = drawn === length;
   useEffect(() => {
     if (!state.canFill || !drawnWhole) return;
     const frame = requestAnimationFrame(() => void fillIfShort());
     return () => cancelAnimationFrame(frame);
   }, [state, drawnWhole, fillIfShort]);
 
-  // A list drawn while its tab was hidden has no height; look again once it shows.
+  // When the list's box changes size (a hidden tab shown, the phone turned), look again.
   useEffect(() => {
     const content = infinite.current?.closest('ion-content');
     if (!content || typeof ResizeObserver === 'undefined') return;
