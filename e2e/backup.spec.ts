@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
 import { strToU8, zipSync } from 'fflate';
-import { expect, habit, note, readList, seedStore, test } from './fixtures';
+import { expect, habit, note, readList, readStore, seedStore, test } from './fixtures';
 import { shanghai } from './habitClock';
 import { pageTitle } from './habitPages';
 
@@ -134,6 +135,42 @@ test('a backup restored on a cleared store brings back the habits, notes, cards 
   await page.getByRole('button', { name: '打卡记录' }).click();
   await expect(page.getByRole('button', { name: '12月18日 已打卡', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: '12月19日 已打卡', exact: true })).toBeVisible();
+});
+
+test('a backup without habits restores to the chooser of the first start', async ({ page }) => {
+  await seedStore(page, DATA);
+  await page.goto('/');
+  await openBackupPage(page);
+  const backup = {
+    format: 'morvi-backup',
+    version: 1,
+    schemaVersion: 0,
+    exportedAt: '2026-12-18T00:00:00Z',
+    data: { todayListArr: '[]', userName: '小周' },
+  };
+  await chooseFile(page, () => page.getByRole('button', { name: '恢复备份' }).click(), {
+    name: 'morvi-backup.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(JSON.stringify(backup)),
+  });
+  await expect(dialog(page)).toContainText('将恢复 0 个习惯、0 个已结束习惯、0 条简记、0 张卡片');
+  const safety = page.waitForEvent('download');
+  await dialog(page).getByRole('button', { name: '恢复' }).click();
+  // What was there is saved before anything changes.
+  const saved = JSON.parse(await readFile(await (await safety).path(), 'utf8')) as {
+    data: Record<string, string>;
+  };
+  expect(JSON.parse(saved.data.todayListArr ?? '[]')).toHaveLength(2);
+
+  await expect(pageTitle(page)).toHaveText('选择要养成的习惯');
+  await expect(page.getByRole('tab', { name: '今日打卡' })).toHaveCount(0);
+  expect(await readStore(page, 'userName')).toBe('小周');
+  expect(await readList(page, 'endListArr')).toEqual([]);
+  // The migrations brought the older backup forward.
+  expect(await readStore(page, 'schemaVersion')).not.toBeNull();
+  // The chooser works on the restored data.
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByRole('tab', { name: '今日打卡' })).toHaveAttribute('aria-selected', 'true');
 });
 
 const envelope = { format: 'morvi-backup', version: 1, schemaVersion: 0, exportedAt: '2026-12-18T00:00:00Z' };
