@@ -20,7 +20,8 @@ export function chooseFile(accept: string): Promise<ChosenFile | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = accept;
+    // Some apps on a phone hand files on as untyped bytes; the file is checked whole anyway.
+    input.accept = isNative() ? `${accept},application/octet-stream` : accept;
     input.hidden = true;
     const finish = async (file: File | undefined) => {
       input.remove();
