@@ -18,6 +18,7 @@ import { startWebApp } from './platform/webApp';
 import { setLightStatusBar } from './platform/statusBar';
 import { crossCopyLock, onOtherCopyChange } from './platform/storeSync';
 import { NavigatorProvider } from './router/navigation';
+import { onRestart } from './router/restart';
 import HomePage from './pages/home';
 import Tabs from './tab/tabs';
 import { SharedPreferencesDataUtils } from './util/localStorage';
@@ -100,7 +101,22 @@ export function MyApp({
 }) {
   const [hasHabits, setHasHabits] = useState<HasHabits>(started);
   const [closed, setClosed] = useState(false);
+  // Each restart makes the page stack anew.
+  const [generation, setGeneration] = useState(0);
   useLiveDay(store);
+
+  useEffect(
+    () =>
+      onRestart(() => {
+        void startApp(store)
+          .catch(() => 0 as const)
+          .then((flag) => {
+            setHasHabits(flag);
+            setGeneration((current) => current + 1);
+          });
+      }),
+    [store],
+  );
 
   useEffect(() => {
     let alive = true;
@@ -118,7 +134,7 @@ export function MyApp({
   if (hasHabits === undefined) return <IonApp className="app-starting" />;
   return (
     <IonApp>
-      <NavigatorProvider root={toPage(hasHabits)} renderTabs={renderTabs} />
+      <NavigatorProvider key={generation} root={toPage(hasHabits)} renderTabs={renderTabs} />
       <ToastLayer />
       <UpdateBar />
     </IonApp>

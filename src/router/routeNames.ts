@@ -26,6 +26,7 @@ export interface RouteArgs {
   '/editInfo': undefined;
   '/userAgreement': undefined;
   '/history': { item: HabitRecord; pid: number };
+  '/backup': undefined;
 }
 
 export type RouteName = keyof RouteArgs;
