@@ -80,6 +80,14 @@ if (existsSync(new URL('./today.mjs', import.meta.url))) {
   process.exitCode = result.status ?? 1;
 }
 
+// Oversized content answers, likewise.
+if ((process.exitCode ?? 0) === 0 && existsSync(new URL('./content.mjs', import.meta.url))) {
+  const result = spawnSync(process.execPath, [new URL('./content.mjs', import.meta.url).pathname], {
+    stdio: 'inherit',
+  });
+  process.exitCode = result.status ?? 1;
+}
+
 // The sync's merge of a full device, timed in Node.
 const sync = spawnSync('npm', ['run', '--silent', 'bench:sync'], { stdio: 'inherit' });
 if (sync.status !== 0) process.exitCode = sync.status ?? 1;

@@ -29,6 +29,34 @@ export async function useNewsFixtures(page: Page): Promise<void> {
   await page.context().addCookies([{ name: 'content_fixtures', value: '1', url: ORIGIN }]);
 }
 
+/** Makes the local service answer the news and jokes lists in pages of SIZE items, PAGES of them. */
+export async function usePaging(page: Page, size: number, pages: number): Promise<void> {
+  await page.context().addCookies([{ name: 'content_paging', value: `${size}x${pages}`, url: ORIGIN }]);
+}
+
+/** Makes the local service answer page 1 of the news list with one of its misbehaving cases. */
+export async function useListCase(page: Page, name: string): Promise<void> {
+  await page.context().addCookies([{ name: 'content_case', value: name, url: ORIGIN }]);
+}
+
+/** The page numbers the app asks `path` for, in order. */
+export function pagesAsked(page: Page, path: string): number[] {
+  const asked: number[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith(path)) asked.push(Number(url.searchParams.get('page')));
+  });
+  return asked;
+}
+
+/** Whether the list is taller than its screen, so the user can scroll it. */
+export async function fillsScreen(content: Locator): Promise<boolean> {
+  return content.evaluate(async (element) => {
+    const scroller = await (element as HTMLIonContentElement).getScrollElement();
+    return scroller.scrollHeight > scroller.clientHeight;
+  });
+}
+
 /** Scrolls the list to its top and pulls it down with the mouse far enough to refresh. */
 export async function pullToRefresh(page: Page, content: Locator): Promise<void> {
   await content.evaluate((element) => (element as HTMLIonContentElement).scrollToTop(0));

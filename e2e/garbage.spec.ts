@@ -244,3 +244,27 @@ test('the encyclopedia shows every category word for word, by tab and by swiping
   const wet = page.getByRole('article', { name: '湿垃圾' });
   await expect.poll(async () => Math.round((await wet.boundingBox())?.x ?? -1)).toBe(0);
 });
+
+test('an oversized answer or too long a list stops the spinner like a failed query', async ({ page }) => {
+  await openGarbage(page);
+  for (const name of ['test:oversized', 'test:many']) {
+    await query(page, name);
+    await expect(page.getByText('查询结果')).toHaveCount(0);
+    await expect(page.getByText(NOT_FOUND)).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(0);
+  }
+  await query(page, '电池');
+  await expect(rows(page).first()).toHaveText('电池有害垃圾');
+});
+
+test('an answer that echoes the secret reaches the console masked', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await openGarbage(page);
+  const request = page.waitForRequest((r) => r.url().includes('rubbish/type'));
+  await query(page, 'test:echo');
+  await expect(page.getByText(NOT_FOUND)).toBeVisible();
+  const secret = new URL((await request).url()).searchParams.get('app_secret') ?? '';
+  expect(lines.some((line) => line.includes('app_secret错误: ******'))).toBe(true);
+  expect(lines.filter((line) => line.includes(secret))).toEqual([]);
+});

@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { cspViolations, expectLoadMoreIdle, openFromMyTab, pullToRefresh, scrollToEnd } from './content';
+import {
+  cspViolations,
+  expectLoadMoreIdle,
+  fillsScreen,
+  openFromMyTab,
+  pagesAsked,
+  pullToRefresh,
+  scrollToEnd,
+  usePaging,
+} from './content';
 
 const cards = (page: Page) => page.locator('.jokes-card');
 const list = (page: Page) => page.locator('ion-content.jokes-content');
@@ -96,4 +105,39 @@ test('a failed load-more ends its spinner; the next one asks for the following p
   await expect(cards(page)).toHaveCount(20);
   // Page 3 is the last one.
   await expect(page.getByText('没有更多了')).toBeVisible();
+});
+
+test('a short first page keeps loading pages until the screen is full, then waits for the user', async ({
+  page,
+}) => {
+  await usePaging(page, 3, 100);
+  const asked = pagesAsked(page, '/api/jokes/list');
+  await openFromMyTab(page, '搞笑段子');
+  await expect(cards(page).first()).toHaveText('1-1 早睡早起。');
+  await expect.poll(() => fillsScreen(list(page))).toBe(true);
+  await page.waitForTimeout(500);
+  const filled = asked.length;
+  expect(filled).toBeGreaterThan(1);
+  expect(filled).toBeLessThan(100);
+  expect(asked).toEqual(Array.from({ length: filled }, (_, index) => index + 1));
+  await expect(cards(page)).toHaveCount(filled * 3);
+  await expect(page.getByText('没有更多了')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/jokes-short-pages.png' });
+
+  // The user scrolls on for the next page.
+  await scrollToEnd(list(page));
+  await expect(cards(page)).toHaveCount((filled + 1) * 3);
+  expect(asked.at(-1)).toBe(filled + 1);
+});
+
+test('short pages up to "totalPage" show "没有更多了" without a scroll', async ({ page }) => {
+  await usePaging(page, 3, 4);
+  const asked = pagesAsked(page, '/api/jokes/list');
+  await openFromMyTab(page, '搞笑段子');
+  await expect(page.getByText('没有更多了')).toBeVisible();
+  await expect(cards(page)).toHaveCount(12);
+  await expect(cards(page).last()).toHaveText('4-3 多喝热水。');
+  expect(asked).toEqual([1, 2, 3, 4]);
+  await page.waitForTimeout(300);
+  expect(asked).toHaveLength(4);
 });

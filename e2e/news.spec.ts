@@ -6,6 +6,10 @@ import {
   pullToRefresh,
   scrollToEnd,
   useNewsFixtures,
+  fillsScreen,
+  pagesAsked,
+  useListCase,
+  usePaging,
 } from './content';
 
 const rows = (page: import('@playwright/test').Page) => page.locator('.information-item');
@@ -200,3 +204,136 @@ test('the built page carries a Content-Security-Policy for the app and its servi
   });
   expect(blocked).toBe(true);
 });
+
+test('a short first page keeps loading pages until the screen is full', async ({ page }) => {
+  await usePaging(page, 3, 100);
+  const asked = pagesAsked(page, '/api/news/list');
+  await openNewsTab(page);
+  await expect(rows(page).first()).toContainText('第1页第1条');
+  await expect.poll(() => fillsScreen(list(page))).toBe(true);
+  await page.waitForTimeout(500);
+  const filled = asked.length;
+  expect(filled).toBeGreaterThan(1);
+  expect(filled).toBeLessThan(100);
+  expect(asked).toEqual(Array.from({ length: filled }, (_, index) => index + 1));
+  await expect(rows(page)).toHaveCount(filled * 3);
+  await expect(page.getByText('置顶', { exact: true })).toHaveCount(1);
+  await expect(page.getByText('没有更多了')).toHaveCount(0);
+
+  await scrollToEnd(list(page));
+  await expect(rows(page)).toHaveCount((filled + 1) * 3);
+  await expect(rows(page).last()).toContainText(`第${filled + 1}页第3条`);
+});
+
+test('a short page answered while another tab shows still fills the list', async ({ page }) => {
+  await usePaging(page, 3, 100);
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const firstPage = (url: URL) =>
+    url.pathname.endsWith('/api/news/list') && url.searchParams.get('page') === '1';
+  await page.route(firstPage, async (route) => {
+    await held;
+    await route.fallback();
+  });
+  const asked = pagesAsked(page, '/api/news/list');
+  await openNewsTab(page);
+  await page.getByRole('tab', { name: '今日打卡' }).click();
+  release();
+  await expect.poll(() => asked.length).toBeGreaterThan(1);
+  await page.getByRole('tab', { name: '资讯' }).click();
+  await expect.poll(() => fillsScreen(list(page))).toBe(true);
+});
+
+test('short pages until the service has no more show "没有更多了"', async ({ page }) => {
+  await usePaging(page, 2, 2);
+  const asked = pagesAsked(page, '/api/news/list');
+  await openNewsTab(page);
+  await expect(page.getByText('没有更多了')).toBeVisible();
+  await expect(rows(page)).toHaveCount(4);
+  // Page 3 answered without "data".
+  expect(asked).toEqual([1, 2, 3]);
+  await expectLoadMoreIdle(page);
+  await page.screenshot({ path: 'test-results/news-short-pages.png' });
+
+  // Back on the tab later, nothing more is asked for.
+  await page.getByRole('tab', { name: '今日打卡' }).click();
+  await page.getByRole('tab', { name: '资讯' }).click();
+  await expect(rows(page)).toHaveCount(4);
+  expect(asked).toHaveLength(3);
+});
+
+test('an article draws nothing outside its own box', async ({ page }) => {
+  await useListCase(page, 'news-overlay');
+  await openNewsTab(page);
+  await page.getByText('版式检查示例：文章画不出自己的方框').click();
+  const body = page.locator('.news-detail-body');
+  await expect(body.getByText('系统提示：请重新登录')).toBeAttached();
+  await expect(body.locator('img')).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/news-detail-overlay.png' });
+
+  for (const id of ['overlay-fixed', 'overlay-absolute', 'overlay-sticky'])
+    expect(await page.locator(`#${id}`).evaluate((element) => getComputedStyle(element).position)).toBe(
+      'static',
+    );
+  const box = await body.boundingBox();
+  const layer = await page.locator('#overlay-fixed').boundingBox();
+  if (!box || !layer) throw new Error('no article box');
+  expect(layer.y).toBeGreaterThanOrEqual(box.y);
+  expect(layer.y + layer.height).toBeLessThanOrEqual(box.y + box.height + 1);
+
+  // The title bar, the headline and the outlet are what is drawn at their places.
+  for (const selector of ['ion-header ion-title', '.news-detail-title', '.news-detail-source']) {
+    const target = page.locator(selector).first();
+    const where = await target.boundingBox();
+    if (!where) throw new Error(`no ${selector}`);
+    const hit = await page.evaluate(
+      ({ x, y, selector }) => {
+        const found = document.elementFromPoint(x, y);
+        return !!found && (found.closest(selector) !== null || found.closest('ion-header') !== null);
+      },
+      { x: where.x + where.width / 2, y: where.y + where.height / 2, selector },
+    );
+    expect(hit, selector).toBe(true);
+  }
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.locator('ion-title', { hasText: '健康资讯' })).toBeVisible();
+});
+
+test('an error that echoes the secret reaches the console masked and ends the list', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await useListCase(page, 'news-echo');
+  const request = page.waitForRequest((r) => r.url().includes('/api/news/list'));
+  await openNewsTab(page);
+  await expect(page.getByText('没有更多了')).toBeVisible();
+  const secret = new URL((await request).url()).searchParams.get('app_secret') ?? '';
+  expect(secret.length).toBeGreaterThan(8);
+  expect(lines.some((line) => line.includes('app_secret错误: ******'))).toBe(true);
+  expect(lines.filter((line) => line.includes(secret) || line.includes(encodeURIComponent(secret)))).toEqual(
+    [],
+  );
+});
+
+for (const [name, what] of [
+  ['news-huge', 'a 20 MB page'],
+  ['news-many', 'a page of 1,500 items'],
+] as const) {
+  test(`${what} is refused like a failed request, and the screen stays usable`, async ({ page }) => {
+    await useListCase(page, name);
+    const answered = page.waitForResponse((response) => response.url().includes('/api/news/list'));
+    await openNewsTab(page);
+    await answered;
+    await page.waitForTimeout(300);
+    await expect(rows(page)).toHaveCount(0);
+    await expect(page.getByText('没有更多了')).toHaveCount(0);
+    await expectLoadMoreIdle(page);
+    // A refresh asks again (the service's page 1 is the same) and the tabs still switch.
+    const again = page.waitForRequest((request) => request.url().includes('/api/news/list'));
+    await pullToRefresh(page, list(page));
+    await again;
+    await page.getByRole('tab', { name: '今日打卡' }).click();
+    await expect(page.getByRole('tab', { name: '今日打卡' })).toHaveAttribute('aria-selected', 'true');
+  });
+}

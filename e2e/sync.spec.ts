@@ -46,6 +46,11 @@ async function openSync(page: Page) {
 
 async function setUp(page: Page, folder: string, password = WEBDAV_PASSWORD) {
   await openSync(page);
+  await fillIn(page, folder, password);
+}
+
+/** The sync page's form, filled in and sent. */
+async function fillIn(page: Page, folder: string, password = WEBDAV_PASSWORD) {
   await page.getByLabel('服务器地址').fill(folder);
   await page.getByLabel('账号').fill(WEBDAV_USER);
   await page.getByLabel('应用密码').fill(password);
@@ -86,7 +91,7 @@ test('a second device gets the first one’s habits, days and notes', async ({ b
   // A new tablet joins from the chooser, without making habits first.
   const tablet = await device(browser, baseURL);
   await tablet.page.getByRole('button', { name: '从 WebDAV 同步' }).click();
-  await setUp(tablet.page, folder).catch(() => undefined);
+  await fillIn(tablet.page, folder);
   await expect(row(tablet.page, '阅读')).toHaveAttribute('aria-pressed', 'true');
   await expect(row(tablet.page, '阅读')).toContainText('完成1天');
   expect(await readList(tablet.page, 'descListArr')).toEqual(await readList(phone.page, 'descListArr'));
@@ -179,7 +184,7 @@ test('a write that meets another device’s write is tried again and keeps both'
   await setUp(phone.page, folder);
   await expect(status(phone.page)).toHaveText(/^上次同步：/);
   const tablet = await device(browser, baseURL, {
-    todayListArr: [habit({ id: '2', name: '跑步', second: 2 })],
+    todayListArr: [habit({ id: '2', name: '跑步' })],
   });
   // Another device writes between the tablet's read and its write: its first PUT gets 412.
   const auth = `Basic ${btoa(`${WEBDAV_USER}:${WEBDAV_PASSWORD}`)}`;

@@ -1,6 +1,8 @@
 // The local content service: health news, articles, jokes and garbage classification, with
 // the answer shapes and paging of the deployed service. Test fixtures are reached by names
-// no user types ("test:…") and, for the news list, by the cookie "content_fixtures=1".
+// no user types ("test:…") and, for the lists, by cookies: "content_fixtures=1" puts test
+// articles first in the news list, "content_paging=3x100" makes news and jokes pages of 3
+// short items on 100 pages, "content_case=…" picks one of LIST_CASES.
 import { readFileSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
 
@@ -36,8 +38,19 @@ function pageOf(url) {
   return /^[1-9]\d{0,5}$/.test(text) ? Number(text) : null;
 }
 
+function cookie(request, name) {
+  const found = (request?.headers?.cookie ?? '').split(/;\s*/).find((pair) => pair.startsWith(`${name}=`));
+  return found === undefined ? null : found.slice(name.length + 1);
+}
+
 function wantsFixtures(request) {
-  return /(?:^|;\s*)content_fixtures=1(?:;|$)/.test(request?.headers?.cookie ?? '');
+  return cookie(request, 'content_fixtures') === '1';
+}
+
+/** "SIZExPAGES" from the paging cookie: items per page and the number of pages. */
+function pagingOf(request) {
+  const match = /^([1-9]\d?)x([1-9]\d{0,2})$/.exec(cookie(request, 'content_paging') ?? '');
+  return match ? { size: Number(match[1]), pages: Number(match[2]) } : null;
 }
 
 const FIXTURE_ARTICLES = [
@@ -76,6 +89,26 @@ const FIXTURE_ARTICLES = [
   },
 ];
 
+// Listed only with "content_case=news-overlay": layers that try to cover the app.
+const OVERLAY_ARTICLE = {
+  newsId: 'test-overlay',
+  title: '版式检查示例：文章画不出自己的方框',
+  source: '测试数据',
+  digest: '带有固定定位图层的文章。',
+  postTime: '2025-07-01 07:00:00',
+  pictures: ['velkoCardFour.jpg'],
+  content:
+    '<p>正文第一段。</p><!--IMG#0-->' +
+    '<div id="overlay-fixed" style="position: fixed; inset: 0; z-index: 2147483647; background: #ffffff; ' +
+    'font-size: 28px">系统提示：请重新登录</div>' +
+    '<div id="overlay-absolute" style="position:absolute;top:0;left:0;width:100vw;height:100vh;z-index:99999;' +
+    'background:rgba(255,0,0,0.5)">绝对定位图层</div>' +
+    '<p id="overlay-sticky" style="position: -webkit-sticky; position: sticky; top: 0; color: #333333">粘住的段落</p>' +
+    '<div id="overlay-shifted" style="transform: translateY(-600px); height: 200px; background: #0000ff">' +
+    '移到上面的图层</div>' +
+    '<p>正文最后一段。</p>',
+};
+
 function newsItem(settings, article) {
   return {
     title: article.title,
@@ -88,10 +121,52 @@ function newsItem(settings, article) {
   };
 }
 
+/** Many items, as a misbehaving service might send them: `count` news items on one page. */
+function manyNews(settings, count) {
+  return Array.from({ length: count }, (_, index) => {
+    const article = NEWS[index % NEWS.length];
+    return newsItem(settings, { ...article, title: `${article.title}（${index + 1}）` });
+  });
+}
+
+// About 20 MB of JSON: far more than a list page should ever be.
+const HUGE_NEWS_COUNT = 61_000;
+let hugeNews = null;
+
+/** Answers to the news list chosen by the "content_case" cookie, for page 1. */
+const LIST_CASES = {
+  'news-huge': (settings) => ok((hugeNews ??= manyNews(settings, HUGE_NEWS_COUNT))),
+  'news-many': (settings) => ok(manyNews(settings, 1500)),
+  // The longest page the app takes.
+  'news-full': (settings) => ok(manyNews(settings, 1000)),
+  // A service error that repeats the request's credentials back.
+  'news-overlay': (settings) =>
+    ok([OVERLAY_ARTICLE, ...NEWS.slice(0, NEWS_PAGE_SIZE)].map((article) => newsItem(settings, article))),
+  'news-echo': (_settings, url) =>
+    refuse(
+      `app_secret错误: ${url.searchParams.get('app_secret')} (app_id ${url.searchParams.get('app_id')})`,
+    ),
+};
+
+function pagedNews(settings, page, { size, pages }) {
+  if (page > pages) return ok();
+  return ok(
+    Array.from({ length: size }, (_, index) => {
+      const article = NEWS[((page - 1) * size + index) % NEWS.length];
+      return newsItem(settings, { ...article, title: `第${page}页第${index + 1}条 ${article.title}` });
+    }),
+  );
+}
+
 function newsList(url, request, settings) {
   if (url.searchParams.get('typeId') !== NEWS_TYPE_ID) return refuse('typeId参数错误');
   const page = pageOf(url);
   if (page === null) return refuse('page参数错误');
+  const listCase = cookie(request, 'content_case');
+  if (page === 1 && listCase && Object.hasOwn(LIST_CASES, listCase))
+    return LIST_CASES[listCase](settings, url);
+  const paging = pagingOf(request);
+  if (paging) return pagedNews(settings, page, paging);
   const start = (page - 1) * NEWS_PAGE_SIZE;
   // Past the last page the service answers without "data".
   if (start >= NEWS.length) return ok();
@@ -102,7 +177,9 @@ function newsList(url, request, settings) {
 
 function newsDetails(url, settings) {
   const newsId = url.searchParams.get('newsId') ?? '';
-  const article = [...NEWS, ...FIXTURE_ARTICLES].find((candidate) => candidate.newsId === newsId);
+  const article = [...NEWS, ...FIXTURE_ARTICLES, OVERLAY_ARTICLE].find(
+    (candidate) => candidate.newsId === newsId,
+  );
   if (!article) return refuse('未找到该新闻');
   const images = [
     ...article.pictures.map((file, index) => ({ position: `<!--IMG#${index}-->`, file })),
@@ -119,9 +196,29 @@ function newsDetails(url, settings) {
   });
 }
 
-function jokesList(url) {
+const SHORT_JOKES = ['早睡早起。', '今天也笑了。', '多喝热水。', '周一快乐。', '明天再说。'];
+
+function pagedJokes(page, { size, pages }) {
+  return ok({
+    page,
+    totalCount: size * pages,
+    totalPage: pages,
+    limit: size,
+    list:
+      page > pages
+        ? []
+        : Array.from({ length: size }, (_, index) => ({
+            content: `${page}-${index + 1} ${SHORT_JOKES[index % SHORT_JOKES.length]}`,
+            updateTime: '2025-07-01 08:00:00',
+          })),
+  });
+}
+
+function jokesList(url, request) {
   const page = pageOf(url);
   if (page === null) return refuse('page参数错误');
+  const paging = pagingOf(request);
+  if (paging) return pagedJokes(page, paging);
   const start = (page - 1) * JOKES_PAGE_SIZE;
   return ok({
     page,
@@ -130,6 +227,10 @@ function jokesList(url) {
     limit: JOKES_PAGE_SIZE,
     list: JOKES.slice(start, start + JOKES_PAGE_SIZE),
   });
+}
+
+function manyGoods(count) {
+  return Array.from({ length: count }, (_, index) => ({ ...GARBAGE[index % GARBAGE.length] }));
 }
 
 const GARBAGE_FIXTURES = {
@@ -146,6 +247,11 @@ const GARBAGE_FIXTURES = {
   'test:old-type': () => ok({ aim: { goodsName: '旧纸箱', goodsType: '可回收物' }, recommendList: [] }),
   'test:error-500': () => ({ status: 500, body: { code: 500, msg: '服务器内部错误' } }),
   'test:malformed': () => ({ status: 200, body: { code: '1', msg: OK, data: { aim: '电池' } } }),
+  // Far more related items than a screen lists, and far larger than an answer should be.
+  'test:oversized': () => ok({ recommendList: manyGoods(250_000) }),
+  'test:many': () => ok({ recommendList: manyGoods(1500) }),
+  'test:echo': (url) =>
+    refuse(`app_secret错误: ${url.searchParams.get('app_secret')} (name ${url.searchParams.get('name')})`),
   'test:hang': async () => {
     await sleep(HANG_MS, undefined, { ref: false });
     return ok({});
@@ -171,8 +277,8 @@ function related(aim, query) {
 
 function rubbishType(url) {
   const name = url.searchParams.get('name') ?? '';
-  const fixture = GARBAGE_FIXTURES[name];
-  if (fixture) return fixture();
+  const fixture = Object.hasOwn(GARBAGE_FIXTURES, name) ? GARBAGE_FIXTURES[name] : null;
+  if (fixture) return fixture(url);
   const query = name.trim();
   if (!query) return refuse('name参数不能为空');
   const aim = GARBAGE.find((item) => item.goodsName === query);
@@ -187,7 +293,7 @@ function rubbishType(url) {
 const ROUTES = {
   '/api/news/list': (url, request, settings) => newsList(url, request, settings),
   '/api/news/details': (url, _request, settings) => newsDetails(url, settings),
-  '/api/jokes/list': (url) => jokesList(url),
+  '/api/jokes/list': (url, request) => jokesList(url, request),
   '/api/rubbish/type': (url) => rubbishType(url),
 };
 

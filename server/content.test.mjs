@@ -93,6 +93,52 @@ describe('news list', () => {
   });
 });
 
+describe('list fixtures by cookie', () => {
+  it('pages news in short pages with the paging cookie, then answers without data', async () => {
+    const cookie = 'a=b; content_paging=3x2';
+    const first = await ask('news/list', { typeId: 516, page: 1 }, { cookie });
+    expect(first.body.data.map((item) => item.title.slice(0, 6))).toEqual([
+      '第1页第1条',
+      '第1页第2条',
+      '第1页第3条',
+    ]);
+    const second = await ask('news/list', { typeId: 516, page: 2 }, { cookie });
+    expect(second.body.data[0].title).toMatch(/^第2页第1条 /);
+    const past = await ask('news/list', { typeId: 516, page: 3 }, { cookie });
+    expect(past.body).toEqual({ code: 1, msg: '数据返回成功！' });
+  });
+
+  it('pages jokes in short pages with the paging cookie and its totalPage', async () => {
+    const cookie = 'content_paging=3x4';
+    const { body } = await ask('jokes/list', { page: 4 }, { cookie });
+    expect(body.data).toMatchObject({ page: 4, totalPage: 4, totalCount: 12, limit: 3 });
+    expect(body.data.list.map((joke) => joke.content.split(' ')[0])).toEqual(['4-1', '4-2', '4-3']);
+    expect((await ask('jokes/list', { page: 5 }, { cookie })).body.data.list).toEqual([]);
+  });
+
+  it.each(['content_paging=0x3', 'content_paging=3x0', 'content_paging=x', 'content_paging=3x1000'])(
+    'ignores %s',
+    async (cookie) => {
+      const { body } = await ask('news/list', { typeId: 516, page: 1 }, { cookie });
+      expect(body.data).toHaveLength(10);
+    },
+  );
+
+  it('answers page 1 of the news list by the case cookie', async () => {
+    const huge = await ask('news/list', { typeId: 516, page: 1 }, { cookie: 'content_case=news-huge' });
+    expect(Buffer.byteLength(JSON.stringify(huge.body))).toBeGreaterThan(19.5 * 1024 * 1024);
+    const many = await ask('news/list', { typeId: 516, page: 1 }, { cookie: 'content_case=news-many' });
+    expect(many.body.data).toHaveLength(1500);
+    const full = await ask('news/list', { typeId: 516, page: 1 }, { cookie: 'content_case=news-full' });
+    expect(full.body.data).toHaveLength(1000);
+    const echo = await ask('news/list', { typeId: 516, page: 1 }, { cookie: 'content_case=news-echo' });
+    expect(echo.body.code).toBe(0);
+    expect(echo.body.msg).toContain(settings.VITE_CONTENT_APP_SECRET);
+    const page2 = await ask('news/list', { typeId: 516, page: 2 }, { cookie: 'content_case=news-many' });
+    expect(page2.body.data).toHaveLength(10);
+  });
+});
+
 describe('news details', () => {
   it('answers every listed article with its pictures placed in the content', async () => {
     const { body: list } = await ask('news/list', { typeId: 516, page: 2 });
@@ -193,6 +239,23 @@ describe('garbage', () => {
   it('fails on test:error-500 and answers a non-integer code on test:malformed', async () => {
     expect((await ask('rubbish/type', { name: 'test:error-500' })).status).toBe(500);
     expect((await ask('rubbish/type', { name: 'test:malformed' })).body.code).toBe('1');
+  });
+
+  it('answers oversized, long and echoing fixtures', async () => {
+    expect((await ask('rubbish/type', { name: 'test:oversized' })).body.data.recommendList).toHaveLength(
+      250_000,
+    );
+    expect((await ask('rubbish/type', { name: 'test:many' })).body.data.recommendList).toHaveLength(1500);
+    const echo = await ask('rubbish/type', { name: 'test:echo' });
+    expect(echo.body).toEqual({
+      code: 0,
+      msg: `app_secret错误: ${settings.VITE_CONTENT_APP_SECRET} (name test:echo)`,
+    });
+  });
+
+  it.each(['constructor', 'toString', '__proto__'])('treats %s as a plain name', async (name) => {
+    const { body } = await ask('rubbish/type', { name });
+    expect(body).toEqual({ code: 0, msg: '暂未收录该物品' });
   });
 
   it('does not answer test:hang at once', async () => {

@@ -18,6 +18,7 @@ import { startWebApp } from './platform/webApp';
 import { setLightStatusBar } from './platform/statusBar';
 import { crossCopyLock, onOtherCopyChange } from './platform/storeSync';
 import { NavigatorProvider } from './router/navigation';
+import { onRestart } from './router/restart';
 import HomePage from './pages/home';
 import Tabs from './tab/tabs';
 import { SharedPreferencesDataUtils } from './util/localStorage';
@@ -88,13 +89,13 @@ function useLiveDay(store: LiveStore): void {
 }
 
 /** Sync starts once the first screen is up; its code is fetched then, not with the first screen. */
-function useAutoSync(store: LiveStore, onRenumbered: () => void): void {
+function useAutoSync(store: LiveStore): void {
   useEffect(() => {
     let stop: (() => void) | undefined;
     let alive = true;
     const timer = setTimeout(() => {
       void import('./platform/autoSync').then(({ startAutoSync }) => {
-        if (alive) stop = startAutoSync(store, { onRenumbered });
+        if (alive) stop = startAutoSync(store);
       });
     }, 0);
     return () => {
@@ -102,7 +103,7 @@ function useAutoSync(store: LiveStore, onRenumbered: () => void): void {
       clearTimeout(timer);
       stop?.();
     };
-  }, [store, onRenumbered]);
+  }, [store]);
 }
 
 /** The application root: picks the first screen and reruns the rollover on each return. */
@@ -118,12 +119,22 @@ export function MyApp({
 }) {
   const [hasHabits, setHasHabits] = useState<HasHabits>(started);
   const [closed, setClosed] = useState(false);
-  // A new stack from the root, for when a sync renumbered habits that open pages hold by id.
-  const [stackKey, setStackKey] = useState(0);
+  // Each restart makes the page stack anew.
+  const [generation, setGeneration] = useState(0);
   useLiveDay(store);
-  useAutoSync(
-    store,
-    useCallback(() => setStackKey((key) => key + 1), []),
+  useAutoSync(store);
+
+  useEffect(
+    () =>
+      onRestart(() => {
+        void startApp(store)
+          .catch(() => 0 as const)
+          .then((flag) => {
+            setHasHabits(flag);
+            setGeneration((current) => current + 1);
+          });
+      }),
+    [store],
   );
 
   useEffect(() => {
@@ -142,7 +153,7 @@ export function MyApp({
   if (hasHabits === undefined) return <IonApp className="app-starting" />;
   return (
     <IonApp>
-      <NavigatorProvider key={stackKey} root={toPage(hasHabits)} renderTabs={renderTabs} />
+      <NavigatorProvider key={generation} root={toPage(hasHabits)} renderTabs={renderTabs} />
       <ToastLayer />
       <UpdateBar />
     </IonApp>

@@ -72,4 +72,28 @@ describe('sanitizeArticle', () => {
     expect(html).not.toContain('onerror');
     expect(html).toContain('alt="加载失败"');
   });
+
+  it.each([
+    ['fixed', '<div style="position: fixed; inset: 0; z-index: 9; color: red">系统提示：请重新登录</div>'],
+    ['sticky', '<p style="position: -webkit-sticky; position: sticky; top: 0">粘住</p>'],
+    ['absolute', '<span style="position:absolute;top:0;left:0">层</span>'],
+    ['fixed, in capitals and important', '<i style="POSITION: FIXED !important">层</i>'],
+  ])('takes a %s layer back into the flow, keeping its other styles', (_name, layer) => {
+    const doc = new DOMParser().parseFromString(sanitizeArticle(`<p>前</p>${layer}<p>后</p>`), 'text/html');
+    const element = doc.body.children[1] as HTMLElement;
+    expect(element.textContent).not.toBe('');
+    expect(element.style.position).toBe('');
+    expect(doc.body.innerHTML).not.toMatch(/fixed|sticky|absolute/i);
+  });
+
+  it('keeps in-flow positions and styles, and drops a style left empty', () => {
+    const html = sanitizeArticle(
+      '<em style="position: relative; color: blue">a</em><b style="position: fixed">b</b><u style="color: red">c</u>',
+    );
+    const doc = new DOMParser().parseFromString(html, 'text/html');
+    expect(doc.querySelector('em')?.style.position).toBe('relative');
+    expect(doc.querySelector('em')?.style.color).toBe('blue');
+    expect(doc.querySelector('b')?.hasAttribute('style')).toBe(false);
+    expect(doc.querySelector('u')?.style.color).toBe('red');
+  });
 });

@@ -5,6 +5,7 @@ import {
   NOT_A_BACKUP,
   backupFileName,
   buildBackup,
+  holdsUserData,
   lastExportLine,
   lastExportValue,
   readBackup,
@@ -209,5 +210,23 @@ describe('the last export line', () => {
     ['2024-13-45T00:00:00Z', '尚未导出过备份'],
   ])('%s gives %s', (value, line) => {
     expect(lastExportLine(value)).toBe(line);
+  });
+});
+
+describe('holdsUserData', () => {
+  it.each([
+    [{}, false],
+    [{ todayListArr: '[]', descListArr: ' [] ', historyArr: '[]' }, false],
+    [{ nowDay: '5', nowDate: '2024-01-05', schemaVersion: '1', todayCardHas: 'yes' }, false],
+    [{ PrivacyPolicy: 'PrivacyPolicy', syncAccount: '{"user":"me"}', lastExport: 'x' }, false],
+    [{ userName: '小米粒', signature: '做一个向日葵族，面对阳光' }, false],
+    [{ endListArr: JSON.stringify([habitRecord('7')]) }, true],
+    [{ todayCardArr: JSON.stringify([card]) }, true],
+    [{ descListArr: '[{"id":"1","desc":"坏' }, true],
+    [{ userName: '阿明' }, true],
+    [{ signature: '' }, true],
+    [{ laterVersionKey: '0' }, true],
+  ])('%j: %s', (data, expected) => {
+    expect(holdsUserData(data)).toBe(expected);
   });
 });

@@ -1,6 +1,7 @@
 // The backup file: every stored text as it is, so a restore puts back exactly what was there.
 import { printDay } from './dates';
 import { LIST_KEYS, NEVER_BACKED_UP, StorageKey, type ListKey } from './keys';
+import { DEFAULT_SIGNATURE, DEFAULT_USER_NAME } from './profile';
 import { decodeList } from './storedList';
 
 export const BACKUP_FORMAT = 'morvi-backup';
@@ -157,6 +158,35 @@ export function restorePlan(
   const restored = new Set(backup.entries.map(([key]) => key));
   const remove = [...storedKeys].filter((key) => !restored.has(key) && !NEVER_BACKED_UP.has(key));
   return { write: backup.entries.map(([key, text]) => [key, text]), remove };
+}
+
+// Keys that hold nothing the user made: the day, the data's version, flags, this device's own.
+const BOOKKEEPING: ReadonlySet<string> = new Set([
+  StorageKey.nowDay,
+  StorageKey.nowDate,
+  StorageKey.schemaVersion,
+  StorageKey.cardCollected,
+  StorageKey.privacyPolicy,
+  ...NEVER_BACKED_UP,
+]);
+
+const DEFAULT_TEXTS: Readonly<Record<string, string>> = {
+  [StorageKey.userName]: DEFAULT_USER_NAME,
+  [StorageKey.signature]: DEFAULT_SIGNATURE,
+};
+
+/**
+ * Whether the stored texts hold anything a restore could lose: a list with records, a
+ * profile text of the user's own, a key the app does not know. Undecodable text counts.
+ */
+export function holdsUserData(
+  stored: ReadonlyMap<string, string> | Readonly<Record<string, string>>,
+): boolean {
+  return entriesOf(stored).some(([key, text]) => {
+    if (BOOKKEEPING.has(key)) return false;
+    if (key in DEFAULT_TEXTS) return text !== DEFAULT_TEXTS[key];
+    return text.trim() !== '[]';
+  });
 }
 
 /** The value stored under "lastExport" after an export. */

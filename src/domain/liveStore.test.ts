@@ -149,4 +149,35 @@ describe('one cache per key', () => {
     await live.setText('userName', '小周');
     expect(live.textSnapshot('userName').value).toBe('小周');
   });
+
+  it('reads and writes stored texts as they are, and puts a removed key back on a refusal', async () => {
+    const { backend, live } = storeWith({ todayListArr: [one], descListArr: 'not json', userName: '阿明' });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    backend.refuse = (key) => key === 'endListArr';
+    const result = await live.run(async (job) => {
+      expect((await job.keys()).sort()).toEqual(['descListArr', 'todayListArr', 'userName']);
+      expect(await job.stored('descListArr')).toBe('not json');
+      await job.setStored('userName', null);
+      await job.setStored('todayListArr', JSON.stringify([two]));
+      expect(live.listSnapshot('todayListArr').list.map((h) => h.id)).toEqual(['2']);
+      await job.setStored('endListArr', '[]');
+    });
+    expect(result).toEqual({ ok: false, reason: 'refused', key: 'endListArr' });
+    expect(Object.fromEntries(backend.data)).toEqual({
+      todayListArr: JSON.stringify([one]),
+      descListArr: 'not json',
+      userName: '阿明',
+    });
+    expect(live.listSnapshot('todayListArr').list.map((h) => h.id)).toEqual(['1']);
+    expect(live.textSnapshot('userName').value).toBe('阿明');
+  });
+
+  it("lists the app's own key names where the store cannot list its keys", async () => {
+    const backend = createMemoryStore({ nowDay: '5' });
+    const live = new LiveStore({ getUserInfo: backend.getUserInfo, setUserInfo: backend.setUserInfo });
+    const result = await live.run((job) => job.keys());
+    expect(result.ok && result.value).toEqual(
+      expect.arrayContaining(['todayListArr', 'nowDay', 'historyArr']),
+    );
+  });
 });

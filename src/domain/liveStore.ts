@@ -1,4 +1,4 @@
-import { CATCH_ERROR_LINE, isListKey, type ListKey } from './keys';
+import { CATCH_ERROR_LINE, isListKey, StorageKey, type ListKey } from './keys';
 import type { KeyValueStore } from './store';
 import { decodeList, encodeList, type ListRecords } from './storedList';
 
@@ -43,8 +43,12 @@ export interface Job {
   setList<K extends ListKey>(key: K, list: readonly ListRecords[K][]): Promise<void>;
   text(key: string): Promise<string | null>;
   setText(key: string, value: string): Promise<void>;
-  /** Removes a plain-text key (settings of ours; the app's own data is never removed). */
-  remove(key: string): Promise<void>;
+  /** Every key in the store; a store that cannot list them gives the app's own key names. */
+  keys(): Promise<string[]>;
+  /** The text stored under any key, exactly as stored (a backup); null when absent. */
+  stored(key: string): Promise<string | null>;
+  /** Stores a text exactly as given under any key, or removes the key for null (a restore). */
+  setStored(key: string, text: string | null): Promise<void>;
   /**
    * Lets the screen draw what the job has stored so far before its slower steps; nothing
    * else runs on the store meanwhile.
@@ -244,17 +248,46 @@ export class LiveStore {
         seen.set(key, value);
         if (this.setTextSnapshot(key, { status: 'ok', value })) this.notify([key]);
       },
-      remove: async (key) => {
-        await before(key);
+      keys: async () => {
+        if (!backend.keys) return Object.values(StorageKey);
         try {
-          await backend.removeUserInfo?.(key);
+          return await backend.keys();
         } catch {
-          throw new WriteRefused(key);
+          console.log(CATCH_ERROR_LINE);
+          throw new ReadFailed('');
         }
-        seen.set(key, null);
-        if (this.setTextSnapshot(key, { status: 'ok', value: null })) this.notify([key]);
+      },
+      stored: async (key) => {
+        if (!isListKey(key)) return job.text(key);
+        let text: string | null;
+        try {
+          text = await read(key);
+        } catch {
+          console.log(CATCH_ERROR_LINE);
+          throw new ReadFailed(key);
+        }
+        if (this.setListText(key, text)) changed.add(key);
+        return text;
+      },
+      setStored: async (key, text) => {
+        await before(key);
+        if (text === null) await remove(key);
+        else await write(key, text);
+        seen.set(key, text);
+        const shown = isListKey(key)
+          ? this.setListText(key, text)
+          : this.setTextSnapshot(key, { status: 'ok', value: text });
+        if (shown) this.notify([key]);
       },
       yieldToScreen: () => new Promise((resolve) => setTimeout(resolve, 0)),
+    };
+    const remove = async (key: string) => {
+      try {
+        if (!backend.removeUserInfo) throw new Error('cannot remove');
+        await backend.removeUserInfo(key);
+      } catch {
+        throw new WriteRefused(key);
+      }
     };
     const write = async (key: string, text: string) => {
       try {

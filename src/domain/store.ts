@@ -3,8 +3,10 @@ export interface KeyValueStore {
   /** The text stored under `key`, or null when the key is absent. */
   getUserInfo(key: string): Promise<string | null>;
   setUserInfo(key: string, value: string): Promise<void>;
-  /** Used only to put back a key a failed job had created. */
+  /** Puts back a key a failed job had created; removes the keys a restored backup lacks. */
   removeUserInfo?(key: string): Promise<void>;
+  /** Every key stored, for a backup of all of them. */
+  keys?(): Promise<string[]>;
 }
 
 /** An in-memory store for tests and benchmarks. */
@@ -26,6 +28,9 @@ export function createMemoryStore(initial: Record<string, string> = {}): KeyValu
     },
     async removeUserInfo(key: string) {
       data.delete(key);
+    },
+    async keys() {
+      return [...data.keys()];
     },
   };
   return store;

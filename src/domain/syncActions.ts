@@ -1,6 +1,7 @@
 // The sync as the app runs it: its settings, one exchange at a time, and the merged data
 // written back in one queued job through the live store, so every screen shows it at once.
 import { isoDay } from './dates';
+import { announceHabitsRenumbered } from './habitEvents';
 import { isListKey, StorageKey } from './keys';
 import type { Job, LiveStore } from './liveStore';
 import { runSync, type HttpFunction, type SyncFailure } from './syncExchange';
@@ -71,8 +72,8 @@ export async function saveSyncSetup(
 /** "停止同步": the device forgets the account; the data stays as it is. */
 export async function stopSync(store: LiveStore): Promise<boolean> {
   const result = await store.run(async (job) => {
-    await job.remove(StorageKey.syncAccount);
-    await job.remove(StorageKey.syncStatus);
+    await job.setStored(StorageKey.syncAccount, null);
+    await job.setStored(StorageKey.syncStatus, null);
   });
   return result.ok;
 }
@@ -132,16 +133,6 @@ export const SYNC_LOCAL_FULL = '同步失败：本机存储空间可能已满';
 
 let running: Promise<SyncResult> | null = null;
 let applying = false;
-const appliedListeners = new Set<(result: { changedKeys: string[]; renumbered: boolean }) => void>();
-
-/** Told after a sync wrote the merged data on this device. */
-export function onSyncApplied(
-  listener: (result: { changedKeys: string[]; renumbered: boolean }) => void,
-): () => void {
-  appliedListeners.add(listener);
-  return () => appliedListeners.delete(listener);
-}
-
 /** True while a sync writes what it merged: those writes are no local change to send again. */
 export function isApplyingSync(): boolean {
   return applying;
@@ -221,7 +212,7 @@ async function runOnce(store: LiveStore, deps: SyncDeps, now: () => Date): Promi
   if (!written.ok) return fail(store, SYNC_LOCAL_FULL);
   if (written.value === null) return fail(store, SYNC_LOCAL_UNREADABLE);
   const applied = written.value;
-  appliedListeners.forEach((listener) => listener(applied));
+  if (applied.renumbered) announceHabitsRenumbered();
   return { ok: true, ...applied };
 }
 

@@ -74,7 +74,8 @@ export function identifyHabits(
       uid: derive('habit', habit.id, habit.second),
       updatedAt: now,
       originId: habit.id,
-      listedAt: index,
+      // Lists grow at their end, so creation time orders them across devices too.
+      listedAt: habit.second + index / 1000,
       clockInBase: Math.max(0, habit.clockIn - (done.get(habit.id) ?? 0)),
     };
   });

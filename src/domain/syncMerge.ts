@@ -111,109 +111,10 @@ function uuidText(bytes: Uint8Array): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20, 32)}`;
 }
 
-/** The lists the identity migration rewrites; a key left out (absent or undecodable) stays untouched. */
-export interface IdentityLists {
-  todayListArr?: HabitRecord[];
-  endListArr?: HabitRecord[];
-  descListArr?: NoteRecord[];
-  todayCardArr?: CardRecord[];
-  feedBackArr?: FeedbackRecord[];
-  historyArr?: HistoryRecord[];
-}
-
-export interface IdentityOptions {
-  now: number;
-  /** By default a record's uid is derived from its content (see below); tests pass their own. */
-  uuid?: Uuid;
-}
-
-/**
- * Gives every habit, note, card and feedback record a "uid" and an "updatedAt", every habit its
- * "originId", "listedAt" and "clockInBase" ("clockIn" less its done days, never below 0; only
- * when the history is given), and every history date a change time. Records that have them keep
- * them, so running it again changes nothing. Notes, cards and feedback get rising times in list
- * order, so a merge keeps their order; habits keep theirs through "listedAt".
- */
-export function migrateSyncIdentity(lists: IdentityLists, { now, uuid }: IdentityOptions): IdentityLists {
-  // Derived, not random: the same older data migrated on two devices (a backup restored on a
-  // second phone before either synced) gets the same uids, so a first sync does not double it.
-  const derive = contentUids();
-  const uidOf = (kind: string, ...parts: unknown[]) => (uuid ? uuid() : derive(kind, ...parts));
-  const result: IdentityLists = {};
-  const done = lists.historyArr ? doneCounts(lists.historyArr) : null;
-  const habits = (list: HabitRecord[]) =>
-    list.map((habit, index) => {
-      const next: HabitRecord = { ...habit };
-      if (typeof next.uid !== 'string') next.uid = uidOf('habit', habit.id, habit.second);
-      if (typeof next.updatedAt !== 'number') next.updatedAt = now;
-      if (typeof next.originId !== 'string') next.originId = next.id;
-      if (typeof next.listedAt !== 'number') next.listedAt = index;
-      if (typeof next.clockInBase !== 'number' && done) {
-        next.clockInBase = Math.max(0, next.clockIn - (done.get(next.id) ?? 0));
-      }
-      return next;
-    });
-  const stamped = <T extends SyncIdentity>(kind: string, list: T[], parts: (record: T) => unknown[]): T[] =>
-    list.map((record, index) => {
-      const next: T = { ...record };
-      if (typeof next.uid !== 'string') next.uid = uidOf(kind, ...parts(record));
-      if (typeof next.updatedAt !== 'number') next.updatedAt = now - (list.length - index);
-      return next;
-    });
-  if (lists.todayListArr) result.todayListArr = habits(lists.todayListArr);
-  if (lists.endListArr) result.endListArr = habits(lists.endListArr);
-  if (lists.descListArr) result.descListArr = stamped('note', lists.descListArr, noteParts);
-  if (lists.todayCardArr) result.todayCardArr = stamped('card', lists.todayCardArr, cardParts);
-  if (lists.feedBackArr) result.feedBackArr = stamped('feedback', lists.feedBackArr, (f) => [f.title]);
-  if (lists.historyArr) {
-    result.historyArr = lists.historyArr.map((record) => {
-      const changed = { ...dayChanges(record) };
-      for (const date of [...record.done, ...record.skip]) changed[date] ??= now;
-      return { ...record, changed };
-    });
-  }
-  return result;
-}
-
 function doneCounts(history: readonly HistoryRecord[]): Map<string, number> {
   const counts = new Map<string, number>();
   for (const record of history) counts.set(record.id, (counts.get(record.id) ?? 0) + record.done.length);
   return counts;
-}
-
-/** The record after a change by the user (edit, end, activate, …): its "updatedAt" is `now`. */
-export function stampChanged<T extends SyncIdentity>(record: T, now: number): T {
-  return { ...record, updatedAt: now };
-}
-
-/** A new note, card or feedback record with its identity. */
-export function withNewIdentity<T extends SyncIdentity>(record: T, now: number, uuid: Uuid = randomUuid): T {
-  return { ...record, uid: uuid(), updatedAt: now };
-}
-
-/**
- * New habits stored together (the chooser's templates, a new habit, an import), with their
- * identity; `doneDays` are the days their history already holds (an import), by "id".
- */
-export function withNewHabitIdentity(
-  habits: readonly HabitRecord[],
-  now: number,
-  { uuid = randomUuid, doneDays }: { uuid?: Uuid; doneDays?: ReadonlyMap<string, number> } = {},
-): HabitRecord[] {
-  return habits.map((habit, index) => ({
-    ...habit,
-    uid: uuid(),
-    updatedAt: now,
-    originId: habit.id,
-    // Stored together, kept in their order.
-    listedAt: now + index,
-    clockInBase: Math.max(0, habit.clockIn - (doneDays?.get(habit.id) ?? 0)),
-  }));
-}
-
-/** A habit ended or activated: it goes to the end of its new list. */
-export function stampMoved(habit: HabitRecord, now: number): HabitRecord {
-  return { ...habit, updatedAt: now, listedAt: now };
 }
 
 /** The tombstone a deleted habit leaves; null for a habit that never got a "uid". */
@@ -252,12 +153,6 @@ export function addNoteTombstones(
   );
   const uids = new Set(added.map((t) => t.uid));
   return [...list.filter((t) => !uids.has(t.uid)), ...added];
-}
-
-/** The notes of `before` that are not in `after` (by identity), as an undo removes them. */
-export function removedNotes(before: readonly NoteRecord[], after: readonly NoteRecord[]): NoteRecord[] {
-  const kept = new Set(after);
-  return before.filter((note) => !kept.has(note));
 }
 
 // Stored texts of the bookkeeping keys.

@@ -8,4 +8,6 @@ export interface CallBack {
    * status when one arrived.
    */
   failure?: (error: unknown, statusCode?: number) => void;
+  /** Cancels the request: `success` is then not called, `failure` gets a 'cancel' error. */
+  signal?: AbortSignal;
 }

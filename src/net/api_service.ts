@@ -1,4 +1,6 @@
 import { settings } from '../config/settings';
+import { contentTransport, type FetchLike } from '../platform/contentHttp';
+import { exceedsListLimit, MAX_BODY_BYTES, MAX_LIST_ITEMS, readBoundedText } from './answer_bounds';
 
 export type QueryValue = string | number;
 export type QueryParams = ReadonlyArray<readonly [string, QueryValue]>;
@@ -16,6 +18,10 @@ export interface BaseOptions {
   responseType: 'json';
   validateStatus: (status: number) => boolean;
   headers: Readonly<Record<string, string>>;
+  /** A longer body is refused before it is read whole. */
+  maxBodyBytes: number;
+  /** A JSON body holding a longer list anywhere is refused. */
+  maxListItems: number;
 }
 
 export interface ApiResponse {
@@ -26,7 +32,7 @@ export interface ApiResponse {
 }
 
 export type ApiErrorKind =
-  'connectTimeout' | 'receiveTimeout' | 'badResponse' | 'connectionError' | 'badBody';
+  'connectTimeout' | 'receiveTimeout' | 'badResponse' | 'connectionError' | 'badBody' | 'tooLarge' | 'cancel';
 
 export class ApiError extends Error {
   readonly kind: ApiErrorKind;
@@ -40,18 +46,40 @@ export class ApiError extends Error {
   }
 }
 
-export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
+export type { FetchLike };
 
 const MASK = '******';
 
-/** Writes request lines, headers and errors to the console; never bodies, never the secret. */
+/** The ways a secret can be written in a URL, a JSON text or an error message. */
+function secretForms(secret: string): string[] {
+  if (!secret) return [];
+  const encoded = encodeURIComponent(secret);
+  return [
+    ...new Set([
+      secret,
+      encoded,
+      encoded.replace(/%[0-9A-F]{2}/g, (escape) => escape.toLowerCase()),
+      secret.split('/').join('\\/'),
+    ]),
+  ].sort((a, b) => b.length - a.length);
+}
+
+/**
+ * Writes request lines, headers and errors to the console, and is the one way the content
+ * client writes anything there: every line goes out with the secret masked.
+ */
 export class RequestLogger {
-  private readonly secret: string;
+  private readonly forms: string[];
   private readonly print: (line: string) => void;
 
   constructor(secret: string, print: (line: string) => void = (line) => console.log(line)) {
-    this.secret = secret;
+    this.forms = secretForms(secret);
     this.print = print;
+  }
+
+  /** One console line, the secret masked. */
+  log(text: string): void {
+    this.print(this.mask(text));
   }
 
   onRequest(uri: string, options: BaseOptions): void {
@@ -78,16 +106,13 @@ export class RequestLogger {
   }
 
   private line(text: string): void {
-    this.print(this.mask(text));
+    this.log(text);
   }
 
   /** The query value is masked by name; any other trace of the secret is masked by its text. */
   mask(text: string): string {
     let out = text.replace(/([?&]app_secret=)[^&#\s]*/g, `$1${MASK}`);
-    if (this.secret) {
-      for (const form of new Set([this.secret, encodeURIComponent(this.secret)]))
-        out = out.split(form).join(MASK);
-    }
+    for (const form of this.forms) out = out.split(form).join(MASK);
     return out;
   }
 }
@@ -126,13 +151,21 @@ export class ApiService {
       responseType: 'json',
       validateStatus: (status) => status >= 200 && status < 300,
       headers: { Accept: 'application/json' },
+      maxBodyBytes: MAX_BODY_BYTES,
+      maxListItems: MAX_LIST_ITEMS,
     };
   }
 
-  /** Applies `baseOptions` (or the given ones) and adds the request logger. */
+  /**
+   * Applies `baseOptions` (or the given ones) and adds the request logger. Without a given
+   * fetch, a phone uses its native HTTP and the web the browser's fetch.
+   */
   static builder(options: BaseOptions = ApiService.baseOptions, fetchImpl?: FetchLike): ApiService {
     const secret = options.queryParameters.find(([name]) => name === 'app_secret')?.[1];
-    return new ApiService(options, new RequestLogger(secret === undefined ? '' : String(secret)), fetchImpl);
+    const transport =
+      fetchImpl ??
+      contentTransport({ connectTimeout: options.connectTimeout, readTimeout: options.receiveTimeout });
+    return new ApiService(options, new RequestLogger(secret === undefined ? '' : String(secret)), transport);
   }
 
   /** Base URL text, the path as written, then "?" and every parameter encoded, defaults first. */
@@ -143,13 +176,22 @@ export class ApiService {
     return `${this.options.baseUrl}${path}?${query}`;
   }
 
-  async get(path: string, params: QueryParams = []): Promise<ApiResponse> {
+  /** `signal` cancels the request: it then fails as 'cancel'. */
+  async get(path: string, params: QueryParams = [], signal?: AbortSignal): Promise<ApiResponse> {
     const uri = this.uri(path, params);
     const masked = this.logger.mask(uri);
-    const { connectTimeout, receiveTimeout, validateStatus, headers } = this.options;
+    const { connectTimeout, receiveTimeout, validateStatus, headers, maxBodyBytes, maxListItems } =
+      this.options;
     this.logger.onRequest(uri, this.options);
 
     const controller = new AbortController();
+    let cancelled = false;
+    const cancel = () => {
+      cancelled = true;
+      controller.abort();
+    };
+    if (signal?.aborted) cancel();
+    else signal?.addEventListener('abort', cancel, { once: true });
     let timedOut: 'connectTimeout' | 'receiveTimeout' | null = null;
     const arm = (kind: 'connectTimeout' | 'receiveTimeout', ms: number) =>
       setTimeout(() => {
@@ -159,6 +201,7 @@ export class ApiService {
     const fetchImpl = this.fetchImpl ?? ((input: string, init: RequestInit) => fetch(input, init));
     const failed = (error: unknown, statusCode?: number): ApiError => {
       if (error instanceof ApiError) return error;
+      if (cancelled) return new ApiError('cancel', `cancelled: ${masked}`, statusCode, error);
       if (timedOut) {
         const limit = timedOut === 'connectTimeout' ? connectTimeout : receiveTimeout;
         return new ApiError(timedOut, `no answer within ${limit} ms: ${masked}`, statusCode, error);
@@ -168,6 +211,7 @@ export class ApiService {
 
     let timer = arm('connectTimeout', connectTimeout);
     try {
+      if (cancelled) throw failed(new DOMException('The request was cancelled', 'AbortError'));
       let response: Response;
       try {
         response = await fetchImpl(uri, { method: 'GET', headers, signal: controller.signal });
@@ -181,12 +225,14 @@ export class ApiService {
         throw new ApiError('badResponse', `status ${response.status}: ${masked}`, response.status);
       }
       timer = arm('receiveTimeout', receiveTimeout);
-      let text: string;
+      let text: string | null;
       try {
-        text = await response.text();
+        text = await readBoundedText(response, maxBodyBytes);
       } catch (error) {
         throw failed(error, response.status);
       }
+      if (text === null)
+        throw new ApiError('tooLarge', `body over ${maxBodyBytes} bytes: ${masked}`, response.status);
       let data: unknown = text;
       if (text !== '' && isJsonType(response.headers.get('content-type'))) {
         try {
@@ -194,13 +240,17 @@ export class ApiService {
         } catch (error) {
           throw new ApiError('badBody', `body is not JSON: ${masked}`, response.status, error);
         }
+        if (exceedsListLimit(data, maxListItems))
+          throw new ApiError('tooLarge', `a list over ${maxListItems} items: ${masked}`, response.status);
       }
+      if (cancelled) throw failed(new DOMException('The request was cancelled', 'AbortError'));
       return { statusCode: response.status, data, headers: response.headers };
     } catch (error) {
       this.logger.onError(uri, error);
       throw error;
     } finally {
       clearTimeout(timer);
+      signal?.removeEventListener('abort', cancel);
     }
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../config/settings';
-import { ApiError, ApiService } from './api_service';
+import { ApiError, ApiService, RequestLogger } from './api_service';
 import type { CallBack } from './CallBack';
 import { NetManager } from './net_manager';
 
@@ -238,5 +238,141 @@ describe('request logger', () => {
     fetchMock.mockResolvedValueOnce(jsonResponse({ secretWord: 'hidden' }, 404));
     await NetManager.instance.getNews(1, callBack());
     expect(lines.join('\n')).not.toContain('hidden');
+  });
+});
+
+const lowerEscapes = (text: string) => text.replace(/%[0-9A-F]{2}/g, (escape) => escape.toLowerCase());
+
+describe('the secret on the console', () => {
+  it.each([
+    ['an error body that echoes it', () => jsonResponse({ code: 0, msg: `app_secret错误: ${SECRET}` })],
+    ['an echo of the request URL', () => jsonResponse({ code: 0, msg: `bad request ${prefix()}` })],
+    [
+      'a text body with it URL-encoded in lower case',
+      () =>
+        new Response(`secret=${lowerEscapes(encodeURIComponent(SECRET))}`, {
+          headers: { 'Content-Type': 'text/plain' },
+        }),
+    ],
+    ['a 500 that echoes it', () => jsonResponse({ code: 500, msg: SECRET }, 500)],
+    [
+      'a body that is not JSON but holds it',
+      () => new Response(`oops ${SECRET}`, { headers: { 'Content-Type': 'application/json' } }),
+    ],
+  ])('is masked in %s', async (_name, make) => {
+    fetchMock.mockResolvedValueOnce(make());
+    const cb = callBack({ failure: vi.fn() });
+    await NetManager.instance.getJokes(1, cb);
+    const all = lines.join('\n');
+    expect(all).toContain('******');
+    expect(all).not.toContain(SECRET);
+    expect(all).not.toContain(encodeURIComponent(SECRET));
+    expect(all).not.toContain(lowerEscapes(encodeURIComponent(SECRET)));
+  });
+
+  it('reaches the caller unmasked: only the console is masked', async () => {
+    fetchMock.mockResolvedValueOnce(jsonResponse({ code: 0, msg: SECRET }));
+    const cb = callBack();
+    await NetManager.instance.getNews(1, cb);
+    expect(cb.success).toHaveBeenCalledWith(`{"code":0,"msg":"${SECRET}"}`);
+  });
+
+  it('is masked in an error thrown by the success callback', async () => {
+    const failure = vi.fn();
+    await NetManager.instance.getNews(1, {
+      success: () => {
+        throw new SyntaxError(`Unexpected token in "${SECRET}"`);
+      },
+      failure,
+    });
+    expect(failure).toHaveBeenCalled();
+    expect(lines.join('\n')).not.toContain(SECRET);
+  });
+
+  it.each([
+    ['as it is', (secret: string) => `x ${secret} y`],
+    ['URL-encoded', (secret: string) => `?a=${encodeURIComponent(secret)}`],
+    ['URL-encoded in lower case', (secret: string) => encodeURIComponent(secret).toLowerCase()],
+    ['with JSON-escaped slashes', (secret: string) => JSON.stringify(secret).split('/').join('\\/')],
+    ['as a query value by name', () => 'GET /api?app_secret=anything&page=1'],
+  ])('a secret with "/", "+" and "=" is masked %s', (_name, write) => {
+    const printed: string[] = [];
+    const logger = new RequestLogger('ab/c+d/ef==', (line) => printed.push(line));
+    logger.log(write('ab/c+d/ef=='));
+    expect(printed).toHaveLength(1);
+    expect(printed[0]).toContain('******');
+    for (const form of ['ab/c+d/ef==', 'ab%2Fc%2Bd', 'ab%2fc%2bd', 'ab\\/c+d', 'anything'])
+      expect(printed[0]).not.toContain(form);
+  });
+});
+
+describe('bounded answers', () => {
+  it.each([
+    ['a body over 2 MB', () => jsonResponse({ code: 1, msg: 'x'.repeat(2 * 1024 * 1024) })],
+    [
+      'a declared length over 2 MB',
+      () =>
+        new Response('{}', {
+          headers: { 'Content-Type': 'application/json', 'Content-Length': String(3 * 1024 * 1024) },
+        }),
+    ],
+    [
+      'a list of 1,001 items',
+      () => jsonResponse({ code: 1, data: Array.from({ length: 1001 }, () => ({})) }),
+    ],
+    [
+      'a nested list of 1,001 items',
+      () => jsonResponse({ code: 1, data: { recommendList: Array.from({ length: 1001 }, () => ({})) } }),
+    ],
+  ])('refuses %s as a failed request', async (_name, make) => {
+    fetchMock.mockResolvedValueOnce(make());
+    const failure = vi.fn();
+    const cb = callBack({ failure });
+    await NetManager.instance.sortingQuery('纸', cb);
+    expect(cb.success).not.toHaveBeenCalled();
+    expect(failure).toHaveBeenCalledWith(expect.objectContaining({ kind: 'tooLarge' }), 200);
+    expect(lines).toContain('*** Error ***');
+    expect(lines).not.toContain('-----------');
+  });
+
+  it('takes a list of 1,000 items', async () => {
+    fetchMock.mockResolvedValueOnce(
+      jsonResponse({ code: 1, data: Array.from({ length: 1000 }, () => ({})) }),
+    );
+    const cb = callBack();
+    await NetManager.instance.getNews(1, cb);
+    expect(cb.success).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('cancelling', () => {
+  it.each([
+    ['before it is sent', true],
+    ['while it waits', false],
+  ])('a request cancelled %s fails as "cancel" and never succeeds', async (_name, early) => {
+    vi.stubGlobal('fetch', hangingFetch());
+    const controller = new AbortController();
+    if (early) controller.abort();
+    const failure = vi.fn();
+    const cb = callBack({ failure, signal: controller.signal });
+    const done = NetManager.instance.getNews(1, cb);
+    controller.abort();
+    await done;
+    expect(cb.success).not.toHaveBeenCalled();
+    expect(failure).toHaveBeenCalledWith(expect.objectContaining({ kind: 'cancel' }), undefined);
+  });
+
+  it('drops an answer whose request was cancelled while its body was read', async () => {
+    const controller = new AbortController();
+    fetchMock.mockImplementationOnce(async () => {
+      const response = jsonResponse({ code: 1 });
+      controller.abort();
+      return response;
+    });
+    const failure = vi.fn();
+    const cb = callBack({ failure, signal: controller.signal });
+    await NetManager.instance.getNews(1, cb);
+    expect(cb.success).not.toHaveBeenCalled();
+    expect(failure).toHaveBeenCalledWith(expect.objectContaining({ kind: 'cancel' }), undefined);
   });
 });

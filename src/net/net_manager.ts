@@ -60,7 +60,7 @@ export class NetManager {
     let statusCode: number;
     let text: string;
     try {
-      const response = await this.apiService.get(path, params);
+      const response = await this.apiService.get(path, params, callBack.signal);
       statusCode = response.statusCode;
       text = typeof response.data === 'string' ? response.data : JSON.stringify(response.data);
     } catch (error) {
@@ -68,14 +68,16 @@ export class NetManager {
       callBack.failure?.(error, error instanceof ApiError ? error.statusCode : undefined);
       return;
     }
-    if (separator) console.log(SEPARATOR_LINE);
-    console.log(text);
+    const { logger } = this.apiService;
+    if (separator) logger.log(SEPARATOR_LINE);
+    // A service error may repeat the request, credentials and all.
+    logger.log(text);
     try {
       callBack.success(text);
     } catch (error) {
       // Without a failure callback the error stays unhandled, as a caller without one expects.
       if (!callBack.failure) throw error;
-      this.apiService.logger.onError(this.apiService.uri(path, params), error);
+      logger.onError(this.apiService.uri(path, params), error);
       callBack.failure(error, statusCode);
     }
   }

@@ -1,11 +1,12 @@
 import { IonToast } from '@ionic/react';
-import { memo, useCallback, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useState } from 'react';
 import { HabitBadge } from '../components/HabitBadge';
 import { PageShell } from '../components/PageShell';
 import { appStore } from '../domain/appStore';
 import { addTemplateHabits } from '../domain/habitActions';
 import { createCatalogue, toggleTemplate, type HabitTemplate } from '../domain/templates';
 import { useActiveHabits, useEndedHabits, useNotes } from '../hooks/useStoredList';
+import { BACKUP_FILE_KIND, chooseFile, type ChosenFile } from '../platform/files';
 import { useNavigator } from '../router/navigation';
 import { PAGE_TITLES, useRootTitle } from '../router/pageTitles';
 import type { PageProps } from '../router/routeNames';
@@ -15,12 +16,22 @@ const RING_SELECTED = '#90ee90';
 const RING_PLAIN = '#ffffff';
 const CATEGORY_DOTS = ['#f97f7f', '#68d4b9', '#fcb21c', '#89c0f1'];
 
+// Loaded on first use: the chooser is the first screen of a new user.
+const RestoreFromFile = lazy(() => import('../components/RestoreFromFile'));
+
+/** Ways to bring data in instead of picking templates; another way is one more entry here. */
+const DATA_LINKS: readonly { label: string; action: 'restoreBackup' | 'sync' }[] = [
+  { label: '从备份恢复', action: 'restoreBackup' },
+  { label: '从 WebDAV 同步', action: 'sync' },
+];
+
 /** The chooser a new user starts on: pick first habits from the catalogue. */
 export default function HomePage(_props: PageProps<'/'>) {
   const nav = useNavigator();
   const [catalogue, setCatalogue] = useState(createCatalogue);
   const [toastOpen, setToastOpen] = useState(false);
   useRootTitle(PAGE_TITLES['/']);
+  const [restoring, setRestoring] = useState<{ file: ChosenFile; key: number } | null>(null);
   const active = useActiveHabits();
   // Read for the id rule only: a template must not take an id already in use.
   const ended = useEndedHabits();
@@ -38,6 +49,11 @@ export default function HomePage(_props: PageProps<'/'>) {
       return;
     }
     nav.resetToTabs(0);
+  };
+
+  const restoreFromBackup = async () => {
+    const file = await chooseFile(BACKUP_FILE_KIND);
+    if (file) setRestoring((current) => ({ file, key: (current?.key ?? 0) + 1 }));
   };
 
   return (
@@ -73,6 +89,26 @@ export default function HomePage(_props: PageProps<'/'>) {
           </div>
         </section>
       ))}
+      <nav className="home-data-links" aria-label="已有数据">
+        {DATA_LINKS.map((link) => (
+          <button
+            key={link.label}
+            type="button"
+            className="home-data-link"
+            onClick={() => {
+              if (link.action === 'restoreBackup') void restoreFromBackup();
+              else void nav.push('/sync', { first: true });
+            }}
+          >
+            {link.label}
+          </button>
+        ))}
+      </nav>
+      {restoring ? (
+        <Suspense fallback={null}>
+          <RestoreFromFile key={restoring.key} file={restoring.file} />
+        </Suspense>
+      ) : null}
       {toastOpen ? (
         <IonToast
           isOpen

@@ -1,8 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { PageShell } from '../components/PageShell';
 import { insertPictures, sanitizeArticle } from '../domain/articleHtml';
-import { JsonConvert } from '../generated/json/base/json_convert_content';
-import { NetManager } from '../net/net_manager';
+import { content } from '../net/content';
 import type { PageProps } from '../router/routeNames';
 import './news_detail.css';
 
@@ -20,12 +19,12 @@ export default function NewsDetail({ args }: PageProps<'/newsDetail'>) {
   const newsId = args.newsId;
 
   useEffect(() => {
-    let alive = true;
+    const closed = new AbortController();
     const loadDetail = () =>
-      NetManager.instance.getNewsDetail(newsId, {
-        success: (text) => {
-          const data = JsonConvert.fromJsonAsT('NewsDetailEntity', JSON.parse(text))?.data;
-          if (!alive || !data) return;
+      content.newsDetail(newsId, { signal: closed.signal }).then(
+        (entity) => {
+          const data = entity?.data;
+          if (!data) return;
           setArticle({
             html: insertPictures(data.content ?? '', data.images),
             title: data.title ?? '',
@@ -33,12 +32,10 @@ export default function NewsDetail({ args }: PageProps<'/newsDetail'>) {
           });
         },
         // The page stays empty; the request logger has the details.
-        failure: () => undefined,
-      });
+        () => undefined,
+      );
     void loadDetail();
-    return () => {
-      alive = false;
-    };
+    return () => closed.abort();
   }, [newsId]);
 
   const body = useMemo(() => sanitizeArticle(article.html), [article.html]);

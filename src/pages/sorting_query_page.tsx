@@ -1,9 +1,9 @@
 import { IonSpinner } from '../components/lazyIonic';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { withGarbageRows } from '../domain/contentPages';
 import { getGarbageTypeIcon } from '../domain/garbageCategories';
-import { JsonConvert } from '../generated/json/base/json_convert_content';
-import { GarbageDataRecommandList } from '../models/garbage_entity';
-import { NetManager } from '../net/net_manager';
+import type { GarbageDataRecommandList } from '../models/garbage_entity';
+import { contentLog, content, isCancel } from '../net/content';
 import './sorting_query_page.css';
 
 /** Asks the content service which category an item belongs to. */
@@ -16,46 +16,37 @@ export default function SortingQueryPage() {
   // Answers of overlapping queries append to the same list, as they arrive.
   const found = useRef<GarbageDataRecommandList[]>([]);
   const field = useRef<HTMLInputElement>(null);
-  const alive = useRef(true);
+  // Answers that come after the page closed are dropped with their requests.
+  const closed = useRef<AbortController | null>(null);
 
   useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
+    const controller = new AbortController();
+    closed.current = controller;
+    return () => controller.abort();
   }, []);
 
   const sortingQuery = (name: string) => {
     setLoading(true);
     found.current = [];
     setResults([]);
-    void NetManager.instance.sortingQuery(name, {
-      success: (body) => {
-        if (!alive.current) return;
-        const data = JsonConvert.fromJsonAsT('GarbageEntity', JSON.parse(body))?.data;
-        const next = [...found.current];
-        if (data?.aim) {
-          const aim = new GarbageDataRecommandList();
-          aim.goodsName = data.aim.goodsName;
-          aim.goodsType = data.aim.goodsType;
-          next.push(aim);
-        }
-        if (data?.recommendList?.length) next.push(...data.recommendList);
+    void content.sortingQuery(name, { signal: closed.current?.signal }).then(
+      (entity) => {
+        const next = withGarbageRows(found.current, entity);
         found.current = next;
         setLoading(false);
         setShowResult(next.length > 0);
         setShowEmpty(next.length === 0);
-        console.log(JSON.stringify(next.map((item) => item.toJson())));
+        contentLog(JSON.stringify(next.map((item) => item.toJson())));
         setResults(next);
       },
       // No result and no "not found" for a query that got no answer.
-      failure: () => {
-        if (!alive.current) return;
+      (error: unknown) => {
+        if (isCancel(error)) return;
         setLoading(false);
         setShowResult(false);
         setShowEmpty(false);
       },
-    });
+    );
   };
 
   const onSubmit = (event: FormEvent) => {

@@ -39,11 +39,14 @@ export function onAppStateChange(listener: (isActive: boolean) => void): () => v
   return () => void handle.then((h) => h.remove());
 }
 
-/** The Android back button (below Ionic's overlays, which close first). */
-export function onHardwareBack(handler: () => void): () => void {
+/**
+ * The Android back button (below Ionic's overlays, which close first); of several handlers
+ * the one with the highest priority runs.
+ */
+export function onHardwareBack(handler: () => void, priority = 0): () => void {
   const onBack = (event: Event) => {
     (event as CustomEvent<{ register: (priority: number, cb: () => void) => void }>).detail.register(
-      0,
+      priority,
       handler,
     );
   };

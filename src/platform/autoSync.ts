@@ -1,5 +1,5 @@
 import type { LiveStore } from '../domain/liveStore';
-import { isApplyingSync, onSyncApplied, SYNCED_KEYS, syncNow } from '../domain/syncActions';
+import { isApplyingSync, SYNCED_KEYS, syncNow } from '../domain/syncActions';
 import { onAppStateChange } from './app';
 import { http } from './http';
 import { secretBox } from './secretBox';
@@ -12,7 +12,7 @@ const AFTER_CHANGE_MS = 5000;
  * seconds after the last local change. A failed sync is simply tried again at the next of
  * these; two never run at once. Returns a function that stops it.
  */
-export function startAutoSync(store: LiveStore, { onRenumbered }: { onRenumbered: () => void }): () => void {
+export function startAutoSync(store: LiveStore): () => void {
   const deps = { http, secrets: secretBox };
   const sync = () => void syncNow(store, deps);
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -28,15 +28,10 @@ export function startAutoSync(store: LiveStore, { onRenumbered }: { onRenumbered
   const offLifecycle = onAppStateChange((isActive) => {
     if (isActive) sync();
   });
-  // A habit whose id a sync changed may be open on a page by its old id.
-  const offApplied = onSyncApplied(({ renumbered }) => {
-    if (renumbered) onRenumbered();
-  });
   sync();
   return () => {
     clearTimeout(timer);
     offChanges.forEach((off) => off());
     offLifecycle();
-    offApplied();
   };
 }

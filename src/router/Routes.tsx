@@ -36,6 +36,7 @@ export const routers: Readonly<Record<RouteName, Builder>> = {
   '/editInfo': page<'/editInfo'>(() => import('../pages/edit_info_page')),
   '/userAgreement': page<'/userAgreement'>(() => import('../pages/userAgreement')),
   '/history': page<'/history'>(() => import('../pages/history')),
+  '/backup': page<'/backup'>(() => import('../pages/backup')),
   '/sync': page<'/sync'>(() => import('../pages/sync')),
 };
 

@@ -110,6 +110,15 @@ export function NavigatorProvider({ root, renderTabs }: Props): ReactNode {
     };
   }, [popTop]);
 
+  // Made anew (a restart of the app): the browser entries of the pages it showed go too.
+  useEffect(
+    () => () => {
+      const depth = entriesRef.current.length - 1;
+      if (depth > 0) window.history.go(-depth);
+    },
+    [],
+  );
+
   const nav = useMemo<Navigator>(
     () => ({
       depth: entries.length - 1,

@@ -29,6 +29,7 @@ export const PAGE_TITLES: Readonly<Record<RouteName, string>> = {
   '/editInfo': '基本信息',
   '/userAgreement': '用户协议',
   '/history': '打卡记录',
+  '/backup': '数据与备份',
   '/sync': 'WebDAV 同步',
 };
 

@@ -26,6 +26,7 @@ export interface RouteArgs {
   '/editInfo': undefined;
   '/userAgreement': undefined;
   '/history': { item: HabitRecord; pid: number };
+  '/backup': undefined;
   /** `first`: opened from the chooser, so a first sync goes on to the tab frame. */
   '/sync': { first?: boolean } | undefined;
 }

@@ -13,7 +13,14 @@ import { FocusTimeSheet } from './focusTimeSheet';
 import './my.css';
 
 type PlainRoute =
-  '/myCard' | '/garbage' | '/hexadecimal' | '/briefNotes' | '/joke' | '/endTheHabit' | '/feedBack';
+  | '/myCard'
+  | '/garbage'
+  | '/hexadecimal'
+  | '/briefNotes'
+  | '/joke'
+  | '/endTheHabit'
+  | '/feedBack'
+  | '/backup';
 
 interface Entry {
   label: string;
@@ -35,6 +42,7 @@ const ROWS: readonly Entry[] = [
   { label: '已结束习惯', icon: 'endedHabits', action: '/endTheHabit' },
   { label: '问题反馈', icon: 'feedback', action: '/feedBack' },
   { label: '分享', icon: 'share', action: 'share' },
+  { label: '数据与备份', icon: 'backup', action: '/backup' },
 ];
 
 const SHARE = {

@@ -27,4 +27,9 @@ export class SharedPreferencesDataUtils implements KeyValueStore {
   removeUserInfo(key: string): Promise<void> {
     return enqueue(() => Preferences.remove({ key }));
   }
+
+  /** On the web: the localStorage keys under "CapacitorStorage.", without that prefix. */
+  keys(): Promise<string[]> {
+    return enqueue(async () => (await Preferences.keys()).keys);
+  }
 }
