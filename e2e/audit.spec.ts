@@ -262,6 +262,15 @@ const SCREENS: readonly Screen[] = [
       await topTitle(page, '基本信息');
     },
   },
+  { name: '数据与备份', open: (page) => fromMy(page, '数据与备份', '数据与备份') },
+  {
+    name: 'WebDAV 同步',
+    open: async (page) => {
+      await fromMy(page, '数据与备份', '数据与备份');
+      await tap(page, 'WebDAV 同步');
+      await topTitle(page, 'WebDAV 同步');
+    },
+  },
   { name: '设置', open: (page) => fromMy(page, '设置', '设置') },
   {
     name: '关于',

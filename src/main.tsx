@@ -88,6 +88,24 @@ function useLiveDay(store: LiveStore): void {
   }, [store]);
 }
 
+/** Sync starts once the first screen is up; its code is fetched then, not with the first screen. */
+function useAutoSync(store: LiveStore): void {
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let alive = true;
+    const timer = setTimeout(() => {
+      void import('./platform/autoSync').then(({ startAutoSync }) => {
+        if (alive) stop = startAutoSync(store);
+      });
+    }, 0);
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+      stop?.();
+    };
+  }, [store]);
+}
+
 /** The application root: picks the first screen and reruns the rollover on each return. */
 export function MyApp({
   store,
@@ -104,6 +122,7 @@ export function MyApp({
   // Each restart makes the page stack anew.
   const [generation, setGeneration] = useState(0);
   useLiveDay(store);
+  useAutoSync(store);
 
   useEffect(
     () =>

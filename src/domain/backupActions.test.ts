@@ -292,21 +292,25 @@ describe('import from Loop', () => {
       ['5', '阅读', 2, true],
       ['6', 'Run', 1, false],
     ]);
-    expect(active[0]).not.toHaveProperty('uid');
-    expect(active[1]).toMatchObject({
+    // The records keep their shape; the sync's identity of the new habits is kept beside them.
+    expect(active[1]).not.toHaveProperty('uid');
+    expect(active[1]).toMatchObject({ importedFrom: 'loop:001 阅读' });
+    expect(ended).toEqual([expect.objectContaining({ id: '7', name: 'Old' })]);
+    const identities = JSON.parse(backend.data.get('habitIdentity') ?? '{}') as Record<string, unknown>;
+    expect(identities['5']).toEqual({
       uid: 'uid-1',
       updatedAt: now.getTime(),
       originId: '5',
       listedAt: now.getTime(),
       clockInBase: 0,
-      importedFrom: 'loop:001 阅读',
     });
-    expect(ended).toEqual([expect.objectContaining({ id: '7', name: 'Old', uid: 'uid-3', clockInBase: 0 })]);
+    expect(identities['7']).toMatchObject({ uid: 'uid-3', clockInBase: 0 });
+    expect(identities['4']).toBeUndefined();
 
     const notes = JSON.parse(backend.data.get('descListArr') ?? '') as NoteRecord[];
     expect(notes.map((n) => [n.id, n.desc, n.uid])).toEqual([
       ['4', '早', undefined],
-      ['5', '读了, 三章', 'uid-4'],
+      ['5', '读了, 三章', undefined],
     ]);
     const history = JSON.parse(backend.data.get('historyArr') ?? '') as HistoryRecord[];
     expect(history[0]).toEqual({
@@ -351,7 +355,9 @@ describe('import from Loop', () => {
     if (!preview.ok) return;
     await importLoopExport(live, preview.file, saver().save, { now: later });
     const habit = (JSON.parse(backend.data.get('todayListArr') ?? '') as HabitRecord[])[1];
-    expect(habit).toMatchObject({ id: '5', uid: 'uid-1', clockIn: 3, updatedAt: later.getTime() });
+    expect(habit).toMatchObject({ id: '5', clockIn: 3 });
+    const identities = JSON.parse(backend.data.get('habitIdentity') ?? '{}') as Record<string, unknown>;
+    expect(identities['5']).toMatchObject({ uid: 'uid-1', updatedAt: later.getTime() });
     const history = JSON.parse(backend.data.get('historyArr') ?? '') as HistoryRecord[];
     expect(history[0]?.changed).toEqual({
       '2024-03-08': now.getTime(),

@@ -25,7 +25,8 @@ import {
 } from './loopImport';
 import { parseSchemaVersion, runMigrations, SCHEMA_VERSION } from './migrations';
 import type { HistoryRecord } from './records';
-import { stampChanged, withNewHabitIdentity, withNewIdentity, type Uuid } from './syncMerge';
+import type { Uuid } from './syncMerge';
+import { addNewHabits, decodeIdentityTable, touchHabit, type IdentityTable } from './syncIdentity';
 
 export interface FileToSave {
   name: string;
@@ -181,30 +182,11 @@ export async function previewLoopImport(
   return { ok: true, file: read.file, confirmation: loopImportConfirmation(result.value.counts) };
 }
 
-/**
- * The sync's identity for what an import makes: new habits (their imported days counted
- * apart from "clockIn"'s base) and notes get theirs, merged habits a change time, and every
- * imported day a change time of its mark.
- */
-function withIdentity(imported: LoopImport, stored: StoredLists, now: number, uuid?: Uuid): LoopImport {
-  const storedHabits = new Set([...stored.active, ...stored.ended]);
-  const storedIds = new Set([...storedHabits].map((habit) => habit.id));
-  const fresh = [...imported.active, ...imported.ended].filter((habit) => !storedIds.has(habit.id));
-  const freshIds = new Set(fresh.map((habit) => habit.id));
-  const doneDays = new Map(
-    imported.history.filter((record) => freshIds.has(record.id)).map((r) => [r.id, r.done.length]),
-  );
-  const stamped = new Map(withNewHabitIdentity(fresh, now, { uuid, doneDays }).map((h) => [h.id, h]));
-  // Records are never changed in place: one not stored as it is was made or changed here.
-  const habits = (list: LoopImport['active']) =>
-    list.map(
-      (habit) => stamped.get(habit.id) ?? (storedHabits.has(habit) ? habit : stampChanged(habit, now)),
-    );
-
-  const storedNotes = new Set(stored.notes);
+/** Every imported day gets the change time of its mark, so a synced device takes it. */
+function stampDays(imported: LoopImport, stored: StoredLists, now: number): HistoryRecord[] {
   const storedHistory = new Set(stored.history);
   const before = new Map(stored.history.map((record) => [record.id, record]));
-  const history = imported.history.map((record): HistoryRecord => {
+  return imported.history.map((record): HistoryRecord => {
     if (storedHistory.has(record)) return record;
     const old = before.get(record.id);
     const marked = new Set([...(old?.done ?? []), ...(old?.skip ?? [])]);
@@ -212,14 +194,27 @@ function withIdentity(imported: LoopImport, stored: StoredLists, now: number, uu
     for (const day of [...record.done, ...record.skip]) if (!marked.has(day)) changed[day] = now;
     return { ...record, changed };
   });
+}
 
-  return {
-    ...imported,
-    active: habits(imported.active),
-    ended: habits(imported.ended),
-    notes: imported.notes.map((note) => (storedNotes.has(note) ? note : withNewIdentity(note, now, uuid))),
-    history,
-  };
+/**
+ * The sync's identities for what an import makes, kept beside the records: new habits get
+ * theirs (their imported days counted apart from "clockIn"'s base), merged habits a change.
+ */
+function identitiesAfterImport(
+  table: IdentityTable,
+  imported: LoopImport,
+  stored: StoredLists,
+  now: number,
+  uuid?: Uuid,
+): IdentityTable {
+  const storedHabits = new Set([...stored.active, ...stored.ended]);
+  const storedIds = new Set([...storedHabits].map((habit) => habit.id));
+  const all = [...imported.active, ...imported.ended];
+  const fresh = all.filter((habit) => !storedIds.has(habit.id));
+  let next = addNewHabits(table, fresh, now, { uuid, history: imported.history });
+  for (const habit of all)
+    if (storedIds.has(habit.id) && !storedHabits.has(habit)) next = touchHabit(next, habit.id, now);
+  return next;
 }
 
 /**
@@ -241,12 +236,17 @@ export async function importLoopExport(
     const safety = await safetyExport(job, save, now);
     saved = safety.saved;
     if (!safety.mayGoOn) return SAFETY_EXPORT_FAILED;
-    const next = withIdentity(imported, lists, now.getTime(), uuid);
+    const next = { ...imported, history: stampDays(imported, lists, now.getTime()) };
     // Ended first, as a habit's move between the lists is written.
     if (next.changed.ended) await job.setList(StorageKey.endList, next.ended);
     if (next.changed.active) await job.setList(StorageKey.todayList, next.active);
     if (next.changed.notes) await job.setList(StorageKey.descList, next.notes);
     if (next.changed.history) await job.setList(StorageKey.history, next.history);
+    const table = decodeIdentityTable(await job.text(StorageKey.habitIdentity));
+    if (table !== null) {
+      const identities = identitiesAfterImport(table, next, lists, now.getTime(), uuid);
+      await job.setText(StorageKey.habitIdentity, JSON.stringify(identities));
+    }
     return LOOP_IMPORTED;
   });
   if (saved) await noteExport(store, now);

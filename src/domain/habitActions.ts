@@ -10,6 +10,16 @@ import { buildNewHabit, nextHabitId, type NewHabitValues } from './habitForm';
 import { StorageKey } from './keys';
 import type { HabitRecord } from './records';
 import { announceNewDay, rollDay } from './rollover';
+import { addHabitTombstones, addNoteTombstones, decodeTombstones } from './syncMerge';
+import {
+  addNewHabits,
+  decodeIdentityTable,
+  dropHabit,
+  identifyHabits,
+  noteUids,
+  touchHabit,
+  type IdentityTable,
+} from './syncIdentity';
 import { habitsFromSelection, type TemplateCategory } from './templates';
 
 /** Why an action wrote nothing: a list it must change cannot be decoded, or the store refused. */
@@ -64,8 +74,27 @@ async function checkInSteps(job: Job, list: HabitRecord[], id: string): Promise<
 async function undoSteps(job: Job, list: HabitRecord[], id: string, now: Date): Promise<void> {
   const notes = await job.list(StorageKey.descList);
   const kept = descFn(notes, id, now);
-  if (kept) await job.setList(StorageKey.descList, kept);
+  if (kept) {
+    await job.setList(StorageKey.descList, kept);
+    // Tombstones, so a synced device does not bring the removed notes back.
+    const stay = new Set(kept);
+    const uids = noteUids(notes);
+    const removed = notes.flatMap((note, i) => (stay.has(note) ? [] : [{ ...note, uid: uids[i] }]));
+    const tombstones = decodeTombstones(StorageKey.deletedNotes, await job.text(StorageKey.deletedNotes));
+    if (tombstones) {
+      const next = addNoteTombstones(tombstones, removed, now.getTime());
+      await job.setText(StorageKey.deletedNotes, JSON.stringify(next));
+    }
+  }
   await job.setList(StorageKey.todayList, undoCheckIn(list, id));
+}
+
+/** The habits' sync identities changed in the same job; a table that cannot be decoded is left alone. */
+async function updateIdentity(job: Job, change: (table: IdentityTable) => IdentityTable): Promise<void> {
+  const table = decodeIdentityTable(await job.text(StorageKey.habitIdentity));
+  if (table === null) return;
+  const next = change(table);
+  if (next !== table) await job.setText(StorageKey.habitIdentity, JSON.stringify(next));
 }
 
 /** Today's mark in the history, beside the check-in; a history that cannot be decoded is left alone. */
@@ -134,9 +163,11 @@ export async function addTemplateHabits(
     const notes = await job.list(StorageKey.descList);
     // A deleted habit's notes and days stay: a new habit must not take over its id.
     const used = [...notes, ...(await job.list(StorageKey.history))];
-    const next = [...active, ...habitsFromSelection(catalogue, now, { active, ended, notes: used })];
+    const added = habitsFromSelection(catalogue, now, { active, ended, notes: used });
+    const next = [...active, ...added];
     if (next.length === 0) return false;
     await job.setList(StorageKey.todayList, next);
+    await updateIdentity(job, (table) => addNewHabits(table, added, now));
     return true;
   });
   return result.ok ? { ok: true, stored: result.value } : result;
@@ -155,6 +186,7 @@ export async function addHabit(
     const history = await job.list(StorageKey.history);
     const habit = buildNewHabit({ ...values, id: nextHabitId(active, ended, notes, history) });
     await job.setList(StorageKey.todayList, [...active, habit]);
+    await updateIdentity(job, (table) => addNewHabits(table, [habit], values.second));
     return habit;
   });
   return result.ok ? { ok: true, habit: result.value } : result;
@@ -184,6 +216,7 @@ export async function saveEditedHabit(
     const plan = planEditorSave({ ...input, item, list });
     if (!plan) return null;
     await job.setList(key, plan.list);
+    await updateIdentity(job, (table) => touchHabit(table, item.id, Date.now()));
     return plan.reminder;
   });
   return result.ok ? { ok: true, reminder: result.value } : result;
@@ -210,6 +243,7 @@ export async function endOrActivateHabit(
     if (!next) return false;
     await job.setList(StorageKey.endList, next.ended);
     await job.setList(StorageKey.todayList, next.active);
+    await updateIdentity(job, (table) => touchHabit(table, id, Date.now(), true));
     return true;
   });
   return result.ok ? { ok: true, moved: result.value } : result;
@@ -223,6 +257,21 @@ export async function removeHabit(store: LiveStore, id: string): Promise<{ ok: t
     const next = deleteHabit({ active, ended }, id);
     await job.setList(StorageKey.todayList, next.active);
     await job.setList(StorageKey.endList, next.ended);
+    // A tombstone, so the delete reaches every synced device.
+    const removed = [...active, ...ended].filter((habit) => habit.id === id);
+    const now = Date.now();
+    const table = decodeIdentityTable(await job.text(StorageKey.habitIdentity)) ?? {};
+    const history = await job.load(StorageKey.history);
+    const known = identifyHabits(table, removed, history.status === 'ok' ? history.list : [], now);
+    const tombstones = decodeTombstones(StorageKey.deletedHabits, await job.text(StorageKey.deletedHabits));
+    if (tombstones) {
+      const withIds = removed.map((habit) => ({ ...habit, ...known[habit.id] }));
+      await job.setText(
+        StorageKey.deletedHabits,
+        JSON.stringify(addHabitTombstones(tombstones, withIds, now)),
+      );
+    }
+    await updateIdentity(job, (stored) => dropHabit(stored, id));
   });
   return result.ok ? { ok: true } : result;
 }

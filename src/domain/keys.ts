@@ -23,6 +23,10 @@ export const StorageKey = {
   deletedNotes: 'deletedDescArr',
   /** When "userName"/"signature" were last changed by the user, ms as decimal text. */
   profileChangedAt: 'profileChangedAt',
+  /** Each habit's sync identity, by habit id, kept beside the habit lists. */
+  habitIdentity: 'habitIdentity',
+  /** The last sync: when it succeeded, or why it failed (this device only). */
+  syncStatus: 'syncStatus',
 } as const;
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];
@@ -52,7 +56,11 @@ export function isListKey(key: string): key is ListKey {
  * Keys that stay on this device and never go into a backup: secrets, and facts about this
  * device that a restore must not wind back.
  */
-export const NEVER_BACKED_UP: ReadonlySet<string> = new Set([StorageKey.syncAccount, StorageKey.lastExport]);
+export const NEVER_BACKED_UP: ReadonlySet<string> = new Set([
+  StorageKey.syncAccount,
+  StorageKey.syncStatus,
+  StorageKey.lastExport,
+]);
 
 /** Console line for a store read or a stored value that could not be decoded. */
 export const CATCH_ERROR_LINE = '-----catchError';

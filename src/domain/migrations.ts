@@ -1,5 +1,6 @@
 import { checkInFlagsDay, seedHistory } from './history';
 import { CATCH_ERROR_LINE, StorageKey } from './keys';
+import { decodeIdentityTable, identifyHabits } from './syncIdentity';
 import type { Job, LiveStore } from './liveStore';
 
 /**
@@ -42,8 +43,30 @@ export const seedCheckInHistory: Migration = {
   },
 };
 
+/**
+ * Each habit's sync identity, in a table of ours beside the lists: a uid derived from the
+ * habit, so the same data migrated on two devices matches, and the part of "clockIn" from
+ * before the history was kept. The habit records themselves are left exactly as they are.
+ */
+export const identifyHabitsForSync: Migration = {
+  version: 2,
+  name: 'sync identity',
+  async run(job, now) {
+    const active = await job.load(StorageKey.todayList);
+    const ended = await job.load(StorageKey.endList);
+    const history = await job.load(StorageKey.history);
+    if ([active, ended, history].some((list) => list.status === 'corrupt')) return;
+    const table = decodeIdentityTable(await job.text(StorageKey.habitIdentity));
+    if (table === null) return;
+    const habits = [...active.list, ...ended.list];
+    if (habits.length === 0) return;
+    const next = identifyHabits(table, habits, history.list, now.getTime());
+    await job.setText(StorageKey.habitIdentity, JSON.stringify(next));
+  },
+};
+
 /** In order; a device may still hold data from before the first. */
-export const MIGRATIONS: readonly Migration[] = [seedCheckInHistory];
+export const MIGRATIONS: readonly Migration[] = [seedCheckInHistory, identifyHabitsForSync];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 

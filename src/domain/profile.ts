@@ -43,10 +43,19 @@ export async function readStoredProfile(
   return { name, signature };
 }
 
-export async function saveUserName(store: LiveStore, name: string): Promise<boolean> {
-  return (await store.setText(StorageKey.userName, name)).ok;
+/** A text the user typed; its change time lets a synced device tell the newer profile. */
+async function saveTyped(store: LiveStore, key: string, value: string): Promise<boolean> {
+  const result = await store.run(async (job) => {
+    await job.setText(key, value);
+    await job.setText(StorageKey.profileChangedAt, String(Date.now()));
+  });
+  return result.ok;
 }
 
-export async function saveSignature(store: LiveStore, signature: string): Promise<boolean> {
-  return (await store.setText(StorageKey.signature, signature)).ok;
+export function saveUserName(store: LiveStore, name: string): Promise<boolean> {
+  return saveTyped(store, StorageKey.userName, name);
+}
+
+export function saveSignature(store: LiveStore, signature: string): Promise<boolean> {
+  return saveTyped(store, StorageKey.signature, signature);
 }

@@ -19,15 +19,8 @@ import {
   emptySyncData,
   emptySyncDocument,
   mergeSyncDocuments,
-  migrateSyncIdentity,
   parseSyncDocument,
-  randomUuid,
-  removedNotes,
   renumberedHabits,
-  stampChanged,
-  stampMoved,
-  withNewHabitIdentity,
-  withNewIdentity,
   type SyncData,
   type SyncDocument,
 } from './syncMerge';
@@ -582,109 +575,14 @@ describe('buildSyncDocument and applySyncDocument', () => {
   });
 });
 
-describe('migrateSyncIdentity', () => {
-  let counter = 0;
-  const uuid = () => `uuid-${(counter += 1)}`;
-  const now = 1_700_000_500_000;
-
-  it('stamps every record once; running it again changes nothing', () => {
-    counter = 0;
-    const lists = {
-      todayListArr: [habitRecord('1', { clockIn: 5 }), habitRecord('2', { clockIn: 1 })],
-      endListArr: [habitRecord('3', { clockIn: 0 })],
-      descListArr: [noteRecord('1'), noteRecord('2')],
-      todayCardArr: [],
-      feedBackArr: [{ title: '好' }],
-      historyArr: [
-        days('1', ['2024-03-01', '2024-03-02']),
-        { id: '2', done: ['2024-03-01', '2024-03-02'], skip: ['2024-03-03'] },
-      ],
-    };
-    const migrated = migrateSyncIdentity(lists, { now, uuid });
-    expect(migrated.todayListArr).toEqual([
-      habitRecord('1', {
-        clockIn: 5,
-        uid: 'uuid-1',
-        updatedAt: now,
-        originId: '1',
-        listedAt: 0,
-        clockInBase: 3,
-      }),
-      habitRecord('2', {
-        clockIn: 1,
-        uid: 'uuid-2',
-        updatedAt: now,
-        originId: '2',
-        listedAt: 1,
-        clockInBase: 0,
-      }),
-    ]);
-    expect(migrated.endListArr?.[0]).toMatchObject({ uid: 'uuid-3', clockInBase: 0, listedAt: 0 });
-    expect(migrated.descListArr?.map((n) => [n.uid, n.updatedAt])).toEqual([
-      ['uuid-4', now - 2],
-      ['uuid-5', now - 1],
-    ]);
-    expect(migrated.feedBackArr).toEqual([{ title: '好', uid: 'uuid-6', updatedAt: now - 1 }]);
-    expect(migrated.historyArr?.[1]).toEqual({
-      id: '2',
-      done: ['2024-03-01', '2024-03-02'],
-      skip: ['2024-03-03'],
-      changed: { '2024-03-01': now, '2024-03-02': now, '2024-03-03': now },
-    });
-    expect(migrateSyncIdentity(migrated, { now: now + 1, uuid })).toEqual(migrated);
-    // The input lists are left as they were.
-    expect(lists.todayListArr[0]).toEqual(habitRecord('1', { clockIn: 5 }));
-  });
-
-  it('leaves the lists it is not given alone, and the base unset without a readable history', () => {
-    const migrated = migrateSyncIdentity({ todayListArr: [habitRecord('1', { clockIn: 4 })] }, { now, uuid });
-    expect(Object.keys(migrated)).toEqual(['todayListArr']);
-    expect(migrated.todayListArr?.[0]?.clockInBase).toBeUndefined();
-    expect(migrateSyncIdentity({}, { now, uuid })).toEqual({});
-  });
-
-  it('uses random UUIDs by default', () => {
-    const [a, b] =
-      migrateSyncIdentity({ descListArr: [noteRecord('1'), noteRecord('1')] }, { now }).descListArr ?? [];
-    expect(a?.uid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    expect(a?.uid).not.toBe(b?.uid);
-    expect(randomUuid()).not.toBe(randomUuid());
-  });
-});
-
-describe('stamps for the store actions', () => {
-  const uuid = () => 'fresh';
-
-  it('stamps a change, a new record, new habits and a move', () => {
-    expect(stampChanged(noteRecord('1', { uid: 'n', updatedAt: 1 }), 9)).toMatchObject({
-      uid: 'n',
-      updatedAt: 9,
-    });
-    expect(withNewIdentity<FeedbackRecord>({ title: '好' }, 9, uuid)).toEqual({
-      title: '好',
-      uid: 'fresh',
-      updatedAt: 9,
-    });
-    const made = withNewHabitIdentity([habitRecord('4'), habitRecord('5', { clockIn: 3 })], 100, {
-      uuid,
-      doneDays: new Map([['5', 2]]),
-    });
-    expect(made.map((h) => [h.originId, h.listedAt, h.clockInBase])).toEqual([
-      ['4', 100, 0],
-      ['5', 101, 1],
-    ]);
-    expect(stampMoved(habit('x', '1', { listedAt: 3 }), 50)).toMatchObject({ updatedAt: 50, listedAt: 50 });
-  });
-
+describe('tombstones and bookkeeping', () => {
   it('leaves tombstones for a deleted habit and for notes an undo removed', () => {
     const deleted = habit('x', '4', { originId: '2', second: 7, clockInBase: 1 });
     expect(addHabitTombstones([{ uid: 'x', deletedAt: 1 }], [deleted, habitRecord('9')], 30)).toEqual([
       { uid: 'x', deletedAt: 30, id: '4', originId: '2', second: 7, clockInBase: 1 },
     ]);
-    const before = [note('a', '1'), note('b', '1'), noteRecord('1')];
-    const after = [before[0] as NoteRecord];
-    expect(removedNotes(before, after)).toEqual([before[1], before[2]]);
-    expect(addNoteTombstones([], removedNotes(before, after), 40)).toEqual([{ uid: 'b', deletedAt: 40 }]);
+    const removed = [note('b', '1'), noteRecord('1')];
+    expect(addNoteTombstones([], removed, 40)).toEqual([{ uid: 'b', deletedAt: 40 }]);
   });
 
   it('reads the bookkeeping keys as stored', () => {

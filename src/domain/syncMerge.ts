@@ -111,107 +111,10 @@ function uuidText(bytes: Uint8Array): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20, 32)}`;
 }
 
-/** The lists the identity migration rewrites; a key left out (absent or undecodable) stays untouched. */
-export interface IdentityLists {
-  todayListArr?: HabitRecord[];
-  endListArr?: HabitRecord[];
-  descListArr?: NoteRecord[];
-  todayCardArr?: CardRecord[];
-  feedBackArr?: FeedbackRecord[];
-  historyArr?: HistoryRecord[];
-}
-
-export interface IdentityOptions {
-  now: number;
-  uuid?: Uuid;
-}
-
-/**
- * Gives every habit, note, card and feedback record a "uid" and an "updatedAt", every habit its
- * "originId", "listedAt" and "clockInBase" ("clockIn" less its done days, never below 0; only
- * when the history is given), and every history date a change time. Records that have them keep
- * them, so running it again changes nothing. Notes, cards and feedback get rising times in list
- * order, so a merge keeps their order; habits keep theirs through "listedAt".
- */
-export function migrateSyncIdentity(
-  lists: IdentityLists,
-  { now, uuid = randomUuid }: IdentityOptions,
-): IdentityLists {
-  const result: IdentityLists = {};
-  const done = lists.historyArr ? doneCounts(lists.historyArr) : null;
-  const habits = (list: HabitRecord[]) =>
-    list.map((habit, index) => {
-      const next: HabitRecord = { ...habit };
-      if (typeof next.uid !== 'string') next.uid = uuid();
-      if (typeof next.updatedAt !== 'number') next.updatedAt = now;
-      if (typeof next.originId !== 'string') next.originId = next.id;
-      if (typeof next.listedAt !== 'number') next.listedAt = index;
-      if (typeof next.clockInBase !== 'number' && done) {
-        next.clockInBase = Math.max(0, next.clockIn - (done.get(next.id) ?? 0));
-      }
-      return next;
-    });
-  const stamped = <T extends SyncIdentity>(list: T[]): T[] =>
-    list.map((record, index) => {
-      const next: T = { ...record };
-      if (typeof next.uid !== 'string') next.uid = uuid();
-      if (typeof next.updatedAt !== 'number') next.updatedAt = now - (list.length - index);
-      return next;
-    });
-  if (lists.todayListArr) result.todayListArr = habits(lists.todayListArr);
-  if (lists.endListArr) result.endListArr = habits(lists.endListArr);
-  if (lists.descListArr) result.descListArr = stamped(lists.descListArr);
-  if (lists.todayCardArr) result.todayCardArr = stamped(lists.todayCardArr);
-  if (lists.feedBackArr) result.feedBackArr = stamped(lists.feedBackArr);
-  if (lists.historyArr) {
-    result.historyArr = lists.historyArr.map((record) => {
-      const changed = { ...dayChanges(record) };
-      for (const date of [...record.done, ...record.skip]) changed[date] ??= now;
-      return { ...record, changed };
-    });
-  }
-  return result;
-}
-
 function doneCounts(history: readonly HistoryRecord[]): Map<string, number> {
   const counts = new Map<string, number>();
   for (const record of history) counts.set(record.id, (counts.get(record.id) ?? 0) + record.done.length);
   return counts;
-}
-
-/** The record after a change by the user (edit, end, activate, …): its "updatedAt" is `now`. */
-export function stampChanged<T extends SyncIdentity>(record: T, now: number): T {
-  return { ...record, updatedAt: now };
-}
-
-/** A new note, card or feedback record with its identity. */
-export function withNewIdentity<T extends SyncIdentity>(record: T, now: number, uuid: Uuid = randomUuid): T {
-  return { ...record, uid: uuid(), updatedAt: now };
-}
-
-/**
- * New habits stored together (the chooser's templates, a new habit, an import), with their
- * identity; `doneDays` are the days their history already holds (an import), by "id".
- */
-export function withNewHabitIdentity(
-  habits: readonly HabitRecord[],
-  now: number,
-  { uuid = randomUuid, doneDays }: { uuid?: Uuid; doneDays?: ReadonlyMap<string, number> } = {},
-): HabitRecord[] {
-  return habits.map((habit, index) => ({
-    ...habit,
-    uid: uuid(),
-    updatedAt: now,
-    originId: habit.id,
-    // Stored together, kept in their order.
-    listedAt: now + index,
-    clockInBase: Math.max(0, habit.clockIn - (doneDays?.get(habit.id) ?? 0)),
-  }));
-}
-
-/** A habit ended or activated: it goes to the end of its new list. */
-export function stampMoved(habit: HabitRecord, now: number): HabitRecord {
-  return { ...habit, updatedAt: now, listedAt: now };
 }
 
 /** The tombstone a deleted habit leaves; null for a habit that never got a "uid". */
@@ -250,12 +153,6 @@ export function addNoteTombstones(
   );
   const uids = new Set(added.map((t) => t.uid));
   return [...list.filter((t) => !uids.has(t.uid)), ...added];
-}
-
-/** The notes of `before` that are not in `after` (by identity), as an undo removes them. */
-export function removedNotes(before: readonly NoteRecord[], after: readonly NoteRecord[]): NoteRecord[] {
-  const kept = new Set(after);
-  return before.filter((note) => !kept.has(note));
 }
 
 // Stored texts of the bookkeeping keys.
@@ -298,13 +195,7 @@ export function decodeProfileChangedAt(text: string | null): number {
  * write gives the same one.
  */
 export function buildSyncDocument(local: SyncData, now: number): SyncDocument {
-  const seen = new Map<string, number>();
-  const derive = (kind: string, ...parts: unknown[]) => {
-    const base = `${kind}\u0000${canonical(parts)}`;
-    const occurrence = seen.get(base) ?? 0;
-    seen.set(base, occurrence + 1);
-    return derivedUid(`${base}\u0000${occurrence}`);
-  };
+  const derive = contentUids();
   const habits = (list: HabitRecord[]) =>
     list.map((habit, index) => {
       if (
@@ -334,16 +225,8 @@ export function buildSyncDocument(local: SyncData, now: number): SyncDocument {
   const data: SyncData = {
     todayListArr: habits(local.todayListArr),
     endListArr: habits(local.endListArr),
-    descListArr: records('note', local.descListArr, (n) => [
-      n.id,
-      n.desc,
-      n.year,
-      n.month,
-      n.day,
-      n.hour,
-      n.minute,
-    ]),
-    todayCardArr: records('card', local.todayCardArr, (c) => [c.id, c.year, c.month, c.day]),
+    descListArr: records('note', local.descListArr, noteParts),
+    todayCardArr: records('card', local.todayCardArr, cardParts),
     feedBackArr: records('feedback', local.feedBackArr, (f) => [f.title]),
     historyArr: local.historyArr,
     userName: local.userName,
@@ -353,6 +236,20 @@ export function buildSyncDocument(local: SyncData, now: number): SyncDocument {
     profileChangedAt: local.profileChangedAt,
   };
   return { format: SYNC_FORMAT, version: SYNC_VERSION, updatedAt: now, data };
+}
+
+const noteParts = (n: NoteRecord) => [n.id, n.desc, n.year, n.month, n.day, n.hour, n.minute];
+const cardParts = (c: CardRecord) => [c.id, c.year, c.month, c.day];
+
+/** Uids from a record's content; equal records get the next one each, in the order asked. */
+export function contentUids(): (kind: string, ...parts: unknown[]) => string {
+  const seen = new Map<string, number>();
+  return (kind, ...parts) => {
+    const base = `${kind}\u0000${canonical(parts)}`;
+    const occurrence = seen.get(base) ?? 0;
+    seen.set(base, occurrence + 1);
+    return derivedUid(`${base}\u0000${occurrence}`);
+  };
 }
 
 /** 128 bits of FNV-1a over four seeds, printed as a UUID. */

@@ -3,33 +3,36 @@ import { chevronForward } from 'ionicons/icons';
 import { Fragment } from 'react';
 import { PageShell } from '../components/PageShell';
 import { useDataFlows, type DataFlows } from '../components/dataFlows';
+import { useNavigator } from '../router/navigation';
 import type { PageProps } from '../router/routeNames';
 import './backup.css';
 
 type FlowName = 'exportBackup' | 'restore' | 'importLoop' | 'exportCsv';
 
-/** The page's rows, in order; a later way in or out is one more row here. */
-const ROWS: readonly { label: string; flow: FlowName }[] = [
+/** The page's rows, in order: a flow of this page, or a page of its own. */
+const ROWS: readonly ({ label: string; flow: FlowName } | { label: string; route: '/sync' })[] = [
   { label: '导出备份', flow: 'exportBackup' },
   { label: '恢复备份', flow: 'restore' },
   { label: '从 Loop 导入', flow: 'importLoop' },
   { label: '导出 CSV', flow: 'exportCsv' },
+  { label: 'WebDAV 同步', route: '/sync' },
 ];
 
 export default function BackupPage(_props: PageProps<'/backup'>) {
   const flows: DataFlows = useDataFlows();
+  const nav = useNavigator();
 
   return (
     <PageShell title="数据与备份" contentClassName="backup-content">
       <div className="backup-block">
         {ROWS.map((row, index) => (
-          <Fragment key={row.flow}>
+          <Fragment key={row.label}>
             {index > 0 ? <div className="backup-line" role="presentation" /> : null}
             <button
               type="button"
               className="backup-row"
               disabled={flows.busy}
-              onClick={() => flows[row.flow]()}
+              onClick={() => ('flow' in row ? flows[row.flow]() : void nav.push(row.route))}
             >
               <span>{row.label}</span>
               <IonIcon className="backup-chevron" icon={chevronForward} aria-hidden="true" />

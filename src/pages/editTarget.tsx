@@ -12,6 +12,7 @@ import { calendarRange, creationDateText, findHabit, isDaySelectable } from '../
 import { notesOfHabit } from '../domain/habitNotes';
 import { DECOR_PATHS, imageHostUrl } from '../domain/imageHost';
 import type { HabitRecord, NoteRecord } from '../domain/records';
+import { useCloseOnRenumber } from '../hooks/useCloseOnRenumber';
 import { useActiveHabits, useEndedHabits, useNotes } from '../hooks/useStoredList';
 import { useNavigator, usePageClose } from '../router/navigation';
 import type { PageProps } from '../router/routeNames';
@@ -40,6 +41,7 @@ export default function EditTargetPage({ args }: PageProps<'/editTarget'>) {
   const listsWritable = active.writable && ended.writable && (pid === ACTIVE || pid === ENDED);
 
   useLeaveWhileTopLog(nav.depth);
+  useCloseOnRenumber(close);
 
   const reloadAll = async () => {
     await active.reload();

@@ -8,6 +8,7 @@ import { saveEditedHabit } from '../domain/habitActions';
 import { EDITOR_PALETTE, type PickedTime } from '../domain/habitForm';
 import { ACTIVE_PID, ENDED_PID } from '../domain/habitEditor';
 import { useHabitFields } from '../hooks/useHabitFields';
+import { useCloseOnRenumber } from '../hooks/useCloseOnRenumber';
 import { useActiveHabits, useEndedHabits } from '../hooks/useStoredList';
 import { isAndroid } from '../platform/app';
 import { requestPermission } from '../platform/calendarPermission';
@@ -19,6 +20,7 @@ import './editor.css';
 export default function EditorPage({ args }: PageProps<'/editor'>) {
   const { item, pid, title } = args;
   const close = usePageClose();
+  useCloseOnRenumber(close);
   const form = useHabitFields({
     name: item.name,
     motto: item.desc,

@@ -16,13 +16,16 @@ import {
   type DayMark,
 } from '../domain/history';
 import { onDayRollover } from '../domain/rollover';
+import { useCloseOnRenumber } from '../hooks/useCloseOnRenumber';
 import { useActiveHabits, useEndedHabits, useHistory, useNotes } from '../hooks/useStoredList';
+import { usePageClose } from '../router/navigation';
 import type { PageProps } from '../router/routeNames';
 import './history.css';
 
 /** A habit's days: its figures and month calendar; an active habit's days can be filled in. */
 export default function HistoryPage({ args }: PageProps<'/history'>) {
   const { pid } = args;
+  useCloseOnRenumber(usePageClose());
   const id = args.item.id;
   const active = useActiveHabits();
   const ended = useEndedHabits();

@@ -20,8 +20,9 @@ const CATEGORY_DOTS = ['#f97f7f', '#68d4b9', '#fcb21c', '#89c0f1'];
 const RestoreFromFile = lazy(() => import('../components/RestoreFromFile'));
 
 /** Ways to bring data in instead of picking templates; another way is one more entry here. */
-const DATA_LINKS: readonly { label: string; action: 'restoreBackup' }[] = [
+const DATA_LINKS: readonly { label: string; action: 'restoreBackup' | 'sync' }[] = [
   { label: '从备份恢复', action: 'restoreBackup' },
+  { label: '从 WebDAV 同步', action: 'sync' },
 ];
 
 /** The chooser a new user starts on: pick first habits from the catalogue. */
@@ -96,6 +97,7 @@ export default function HomePage(_props: PageProps<'/'>) {
             className="home-data-link"
             onClick={() => {
               if (link.action === 'restoreBackup') void restoreFromBackup();
+              else void nav.push('/sync', { first: true });
             }}
           >
             {link.label}

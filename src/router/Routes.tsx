@@ -37,6 +37,7 @@ export const routers: Readonly<Record<RouteName, Builder>> = {
   '/userAgreement': page<'/userAgreement'>(() => import('../pages/userAgreement')),
   '/history': page<'/history'>(() => import('../pages/history')),
   '/backup': page<'/backup'>(() => import('../pages/backup')),
+  '/sync': page<'/sync'>(() => import('../pages/sync')),
 };
 
 export function isRouteName(name: string): name is RouteName {

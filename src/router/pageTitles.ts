@@ -30,6 +30,7 @@ export const PAGE_TITLES: Readonly<Record<RouteName, string>> = {
   '/userAgreement': '用户协议',
   '/history': '打卡记录',
   '/backup': '数据与备份',
+  '/sync': 'WebDAV 同步',
 };
 
 /** The tab frame's pages, by tab index. */

@@ -27,6 +27,8 @@ export interface RouteArgs {
   '/userAgreement': undefined;
   '/history': { item: HabitRecord; pid: number };
   '/backup': undefined;
+  /** `first`: opened from the chooser, so a first sync goes on to the tab frame. */
+  '/sync': { first?: boolean } | undefined;
 }
 
 export type RouteName = keyof RouteArgs;

@@ -1,0 +1,7 @@
+import { useEffect } from 'react';
+import { onHabitsRenumbered } from '../domain/habitEvents';
+
+/** Closes a page that holds a habit by id when a sync gives habits new ids. */
+export function useCloseOnRenumber(close: () => void): void {
+  useEffect(() => onHabitsRenumbered(close), [close]);
+}
