@@ -190,9 +190,8 @@ async function runOnce(store: LiveStore, deps: SyncDeps, now: () => Date): Promi
     const merged = applySyncDocument(mine, outcome.document, { today: isoDay(at), now: at.getTime() });
     const { data, table: nextTable } = withoutIdentity(merged.data);
     const changedKeys: string[] = [];
-    for (const key of SYNC_KEYS) {
+    for (const key of merged.changed) {
       const value = data[key];
-      if (JSON.stringify(value) === JSON.stringify(fresh[key])) continue;
       if (isListKey(key)) await job.setList(key, value as never[]);
       else if (typeof value === 'string') await job.setText(key, value);
       else if (typeof value === 'number') await job.setText(key, String(value));

@@ -128,10 +128,18 @@ function cardMoment(card: CardRecord, today: Date): number {
 
 const noteParts = (n: NoteRecord) => [n.id, n.desc, n.year, n.month, n.day, n.hour, n.minute];
 
+// Lists are never changed in place, so the uids of one list are worked out once.
+const noteUidsOf = new WeakMap<readonly NoteRecord[], string[]>();
+
 /** The uids the sync gives these notes, in list order. */
 export function noteUids(notes: readonly NoteRecord[]): string[] {
-  const derive = contentUids();
-  return notes.map((note) => derive('note', ...noteParts(note)));
+  let uids = noteUidsOf.get(notes);
+  if (!uids) {
+    const derive = contentUids();
+    uids = notes.map((note) => derive('note', ...noteParts(note)));
+    noteUidsOf.set(notes, uids);
+  }
+  return uids;
 }
 
 /** The device's lists with each record's identity, as the sync document holds them. */

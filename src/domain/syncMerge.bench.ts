@@ -11,6 +11,11 @@ import {
   parseSyncDocument,
   type SyncData,
 } from './syncMerge';
+import { LiveStore } from './liveStore';
+import { createMemoryStore } from './store';
+import { syncNow } from './syncActions';
+import type { HttpFunction, HttpResponse } from './syncExchange';
+import { withoutIdentity } from './syncIdentity';
 import { habitRecord, noteRecord } from './testing';
 
 const TODAY = '2024-03-10';
@@ -75,5 +80,29 @@ describe(`sync of 200 habits, 20,000 notes, a year of history (file ${(remoteTex
   });
   bench('merge and write the file text', () => {
     JSON.stringify(mergeSyncDocuments(buildSyncDocument(local, 20), remote, { today: TODAY }));
+  });
+});
+
+// The whole of a sync on the device, through the store: read the lists, merge with the file,
+// write what changed. The lists are kept as the app keeps them (identities beside them).
+const plain = (data: SyncData) => withoutIdentity(data);
+const stored = plain(local);
+const storedTexts: Record<string, string> = {
+  todayListArr: JSON.stringify(stored.data.todayListArr),
+  historyArr: JSON.stringify(stored.data.historyArr),
+  descListArr: JSON.stringify(stored.data.descListArr),
+  habitIdentity: JSON.stringify(stored.table),
+  syncAccount: JSON.stringify({ folderUrl: 'https://dav.example/Morvi/', account: 'me', password: 'p' }),
+};
+const secrets = { seal: async (s: string) => s, open: async (s: string) => s };
+const server: HttpFunction = async ({ method }): Promise<HttpResponse> =>
+  method === 'GET'
+    ? { status: 200, headers: { etag: '"1"' }, body: remoteText }
+    : { status: 204, headers: {}, body: '' };
+
+describe('a whole sync on the device', () => {
+  bench('read, exchange with an answering server, merge and write', async () => {
+    const store = new LiveStore(createMemoryStore(storedTexts));
+    await syncNow(store, { http: server, secrets });
   });
 });
