@@ -182,6 +182,25 @@ test.describe('a full store', () => {
     await page.clock.install({ time: shanghai(2026, 12, 19, 9, 0) });
   });
 
+  test('a check-in the store refuses shows the failure and the row shows what is stored', async ({
+    page,
+  }) => {
+    await seed(page, {
+      todayListArr: [habit({ id: '1', name: '阅读', clockIn: 2 })],
+      historyArr: [{ id: '1', done: ['2026-12-18'], skip: [] }],
+    });
+    await page.goto('/');
+    await expect(row(page, '阅读')).toHaveAttribute('aria-pressed', 'false');
+    await fillStorage(page);
+    // The day added to the history does not fit: the check-in is put back whole.
+    await row(page, '阅读').click();
+    await expect(page.getByRole('status')).toHaveText('保存失败，存储空间可能已满');
+    await expect(row(page, '阅读')).toHaveAttribute('aria-pressed', 'false');
+    await expect(row(page, '阅读')).toContainText('完成2天');
+    expect((await readList<Stored>(page, 'todayListArr'))[0]).toMatchObject({ isDaka: false, clockIn: 2 });
+    expect(await readList(page, 'historyArr')).toEqual([{ id: '1', done: ['2026-12-18'], skip: [] }]);
+  });
+
   test('an undo the store refuses shows the failure and the row shows what is stored', async ({ page }) => {
     await seed(page, {
       todayListArr: [habit({ id: '1', name: '早睡', isDaka: true, clockIn: 0 })],
