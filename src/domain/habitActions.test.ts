@@ -26,13 +26,14 @@ describe('a tap on a Today row', () => {
     ['a tick from yesterday is only redrawn, never undone', true, 'stale', [false, 5]],
     ['an open row just after midnight is checked in, not swallowed', false, 'checkedIn', [true, 6]],
   ] as const)('%s', async (_label, shownDone, kind, [isDaka, clockIn]) => {
-    const { live, list } = setup({
+    const { live, list, backend } = setup({
       ...day,
       todayListArr: [habitRecord('1', { isDaka: shownDone, clockIn: 5 })],
     });
     expect(await tapHabit(live, { id: '1', shownDone }, morning)).toMatchObject({ ok: true, kind });
     expect(list('todayListArr')[0]).toMatchObject({ isDaka, clockIn });
-    expect(list('nowDate')).toBe(null);
+    // The day rolled over in the same job.
+    expect(backend.data.get('nowDate')).toBe('2026-12-20');
   });
 
   it('checks in and marks the day in the history in one job; the undo removes both and the notes', async () => {
