@@ -1,7 +1,7 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { lazy, useCallback, useEffect, useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 
+// Ionic's global styles stay with the first screen; its script loads after it (loadIonic).
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -15,12 +15,13 @@ import { onAppClosed, onAppStateChange } from './platform/app';
 import { setLightStatusBar } from './platform/statusBar';
 import { primeStoredList } from './hooks/useStoredList';
 import { NavigatorProvider } from './router/navigation';
-import HomePage from './pages/home';
+import { loadIonic, withIonic } from './components/ionic';
 import Tabs from './tab/tabs';
 import { SharedPreferencesDataUtils } from './util/localStorage';
 import { ToastLayer } from './util/Toast';
 
-setupIonicReact({ mode: 'md' });
+// The template chooser is an Ionic page: it loads with Ionic when it is the first screen.
+const HomePage = lazy(withIonic(() => import('./pages/home')));
 
 export const LIFECYCLE_LINE = '---------侦听小部件状态更改-------';
 
@@ -76,15 +77,30 @@ export function MyApp({
     };
   }, [store, startup]);
 
+  // Ionic loads once the first screen is on screen, ready for the next page or dialog.
+  const drawn = hasHabits !== undefined;
+  useEffect(() => {
+    if (!drawn) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(
+      () => (timer = setTimeout(() => void loadIonic().catch(() => {}), 0)),
+    );
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [drawn]);
+
   const renderTabs = useCallback((startTab: number) => <Tabs startTab={startTab} />, []);
 
+  // ion-app is drawn plain until Ionic loads and takes it over (back button, overlays' host).
   if (closed) return <ClosedScreen />;
-  if (hasHabits === undefined) return <IonApp className="app-starting" />;
+  if (hasHabits === undefined) return <ion-app className="ion-page app-starting" />;
   return (
-    <IonApp>
+    <ion-app className="ion-page">
       <NavigatorProvider root={toPage(hasHabits)} renderTabs={renderTabs} />
       <ToastLayer />
-    </IonApp>
+    </ion-app>
   );
 }
 

@@ -1,17 +1,17 @@
 import { lazy, type ComponentType, type ReactElement } from 'react';
-import HomePage from '../pages/home';
+import { withIonic } from '../components/ionic';
 import type { PageProps, RouteArgs, RouteName } from './routeNames';
 
 type Builder = (arg: unknown) => ReactElement;
 
 function page<N extends RouteName>(load: () => Promise<{ default: ComponentType<PageProps<N>> }>): Builder {
-  const Page = lazy(load);
+  const Page = lazy(withIonic(load));
   return (arg) => <Page args={arg as RouteArgs[N]} />;
 }
 
-/** Route name to page; pages load on first use so the first screen stays small. */
+/** Route name to page; pages load on first use, after Ionic, so the first screen stays small. */
 export const routers: Readonly<Record<RouteName, Builder>> = {
-  '/': (arg) => <HomePage args={arg as undefined} />,
+  '/': page<'/'>(() => import('../pages/home')),
   '/setting': page<'/setting'>(() => import('../pages/setting')),
   '/about': page<'/about'>(() => import('../pages/about')),
   '/privacyPolicy': page<'/privacyPolicy'>(() => import('../pages/privacyPolicy')),

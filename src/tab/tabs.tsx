@@ -1,13 +1,14 @@
 import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { withIonic } from '../components/ionic';
 import { ASSETS, type AssetName } from '../domain/assets';
 import { StorageKey } from '../domain/keys';
 import PrivacyPolicyDialog from '../pages/privacyPolicyDialog';
 import { SharedPreferencesDataUtils } from '../util/localStorage';
 import TodayPage from './today';
 
-const TotalPage = lazy(() => import('./total'));
-const InformationPage = lazy(() => import('./information'));
-const MyPage = lazy(() => import('./my'));
+const TotalPage = lazy(withIonic(() => import('./total')));
+const InformationPage = lazy(withIonic(() => import('./information')));
+const MyPage = lazy(withIonic(() => import('./my')));
 
 interface TabSpec {
   label: string;

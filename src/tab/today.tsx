@@ -1,7 +1,7 @@
-import { IonButton } from '@ionic/react';
 import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { HabitBadge, hideBrokenImage } from '../components/HabitBadge';
-import { PageShell } from '../components/PageShell';
+import { withIonic } from '../components/ionic';
+import { PlainPageShell } from '../components/PlainPageShell';
 import { ASSETS } from '../domain/assets';
 import { buildNote, checkIn, descFn, getNewdata, undoCheckIn, type SlotGroup } from '../domain/checkIn';
 import { sameLocalDay, weekdayLabel } from '../domain/dates';
@@ -15,7 +15,7 @@ import { SharedPreferencesDataUtils } from '../util/localStorage';
 import './today.css';
 
 // The dialog and its overlay code load after the first screen; it is fetched once the rows are drawn.
-const loadNoteDialog = () => import('./todayNoteDialog');
+const loadNoteDialog = withIonic(() => import('./todayNoteDialog'));
 const NoteDialog = lazy(() => loadNoteDialog().then((module) => ({ default: module.NoteDialog })));
 
 const CARD_BUTTON_URL = imageHostUrl(DECOR_PATHS.todayRecord);
@@ -115,14 +115,18 @@ export default function TodayPage() {
   };
 
   return (
-    <PageShell
+    <PlainPageShell
       title="今日打卡"
-      noBack
       contentClassName="today-content"
       start={
-        <IonButton aria-label="今日卡片" className="today-card-button" onClick={() => void nav.push('/card')}>
+        <button
+          type="button"
+          aria-label="今日卡片"
+          className="plain-bar-button today-card-button"
+          onClick={() => void nav.push('/card')}
+        >
           <img src={CARD_BUTTON_URL} alt="" width={22} height={22} onError={hideBrokenImage} />
-        </IonButton>
+        </button>
       }
     >
       {shownCount > 0 ? (
@@ -148,7 +152,7 @@ export default function TodayPage() {
           />
         </Suspense>
       ) : null}
-    </PageShell>
+    </PlainPageShell>
   );
 }
 
