@@ -34,10 +34,6 @@ async function measure(path, rate, texts, seed = { ...todaySeed(), todayListArr:
   let scripts = [];
   for (let run = 0; run < RUNS; run += 1) {
     const { context, page } = await openPage(browser, { seed, rate });
-    const requested = [];
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script') requested.push(request);
-    });
     await markWhenTexts(page, texts);
     await page.goto(origin + path);
     const marks = await readMarks(page, texts);
@@ -45,11 +41,15 @@ async function measure(path, rate, texts, seed = { ...todaySeed(), todayListArr:
     if (run === 0) {
       // Scripts asked for before the last text was drawn are the first screen's; later ones
       // (pages and widgets fetched after the first paint) are counted apart.
-      const drawnAt = (await page.evaluate(() => performance.timeOrigin)) + marks[texts[texts.length - 1]];
-      scripts = requested.map((request) => ({
-        url: request.url(),
-        initial: request.timing().startTime <= drawnAt,
-      }));
+      await page.waitForLoadState('networkidle');
+      scripts = await page.evaluate(
+        (drawnAt) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((entry) => /\.m?js(\?|$)/.test(entry.name))
+            .map((entry) => ({ url: entry.name, initial: entry.startTime <= drawnAt })),
+        marks[texts[texts.length - 1]],
+      );
     }
     await context.close();
   }

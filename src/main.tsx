@@ -1,4 +1,4 @@
-import { lazy, useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 
 // Ionic's global styles stay with the first screen; its script loads after it (loadIonic).
@@ -15,13 +15,13 @@ import { onAppClosed, onAppStateChange } from './platform/app';
 import { setLightStatusBar } from './platform/statusBar';
 import { primeStoredList } from './hooks/useStoredList';
 import { NavigatorProvider } from './router/navigation';
-import { loadIonic, withIonic } from './components/ionic';
+import { lazyIonicPage, loadIonic } from './components/ionic';
 import Tabs from './tab/tabs';
 import { SharedPreferencesDataUtils } from './util/localStorage';
 import { ToastLayer } from './util/Toast';
 
-// The template chooser is an Ionic page: it loads with Ionic when it is the first screen.
-const HomePage = lazy(withIonic(() => import('./pages/home')));
+// The template chooser is an Ionic page: it loads with Ionic before it is the first screen.
+const HomePage = lazyIonicPage(() => import('./pages/home'));
 
 export const LIFECYCLE_LINE = '---------侦听小部件状态更改-------';
 
@@ -126,8 +126,16 @@ if (container) {
   const store = new SharedPreferencesDataUtils();
   const startup = startApp(store);
   // The start-up takes a few milliseconds; the first render then draws the first screen
-  // directly, not an empty frame first.
+  // directly, not an empty frame first. The template chooser loads with Ionic before that.
   const show = (started?: 0 | 1) =>
     createRoot(container).render(<MyApp store={store} startup={startup} started={started} />);
-  startup.then(show, () => show());
+  const showLoaded = (started?: 0 | 1) => {
+    if (started === 1) show(started);
+    else
+      void HomePage.preload().then(
+        () => show(started),
+        () => show(started),
+      );
+  };
+  startup.then(showLoaded, () => showLoaded());
 }
