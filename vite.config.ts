@@ -2,9 +2,10 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compressPlugin } from './scripts/compress-plugin.mjs';
 import { cspPlugin } from './scripts/csp-plugin.mjs';
+import { preloadPlugin } from './scripts/preload-plugin.mjs';
 
 export default defineConfig({
-  plugins: [react(), cspPlugin(), compressPlugin()],
+  plugins: [react(), cspPlugin(), preloadPlugin(), compressPlugin()],
   // Relative asset paths, so the same build runs from a web server and inside the Android app.
   base: './',
   build: {
