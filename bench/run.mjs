@@ -56,6 +56,21 @@ async function measure(path, rate, texts, seed = { ...todaySeed(), todayListArr:
   return { ms: Object.fromEntries(texts.map((text) => [text, median(times[text])])), scripts };
 }
 
+/** Starts in one browser profile, as a phone reopens the app: the first start is not counted. */
+async function measureRepeat(path, rate, texts) {
+  const { context, page } = await openPage(browser, { seed: { ...todaySeed(), todayListArr: stored }, rate });
+  await markWhenTexts(page, texts);
+  await page.goto(origin + path);
+  await readMarks(page, texts);
+  const times = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    await page.goto(origin + path);
+    times.push((await readMarks(page, texts))[texts[texts.length - 1]]);
+  }
+  await context.close();
+  return median(times);
+}
+
 const f = (ms) => `${ms.toFixed(0)} ms`;
 
 try {
@@ -76,6 +91,15 @@ try {
           `fetched after the first screen: ${(gzippedBytes(dist, later) / 1024).toFixed(1)} KB in ${later.length} files`,
       );
     }
+  }
+  // Reopening: scripts and pictures come from the browser's cache (and its compiled-code cache).
+  for (const rate of [1, 4]) {
+    const app = await measureRepeat('/', rate, [firstName, lastName]);
+    const plain = await measureRepeat('/baseline.html', rate, [firstName, lastName]);
+    console.log(
+      `  reopened (cached), ${rate}x CPU: app last row ${f(app)}; plain page last row ${f(plain)}; ` +
+        `ratio ${(app / plain).toFixed(2)}`,
+    );
   }
   // The first start (empty store) opens the template chooser; it must not get slower either.
   for (const rate of [1, 4]) {
