@@ -15,13 +15,11 @@ import { onAppClosed, onAppStateChange } from './platform/app';
 import { setLightStatusBar } from './platform/statusBar';
 import { primeStoredList } from './hooks/useStoredList';
 import { NavigatorProvider } from './router/navigation';
-import { lazyIonicPage, loadIonic } from './components/ionic';
+import { loadIonic } from './components/ionic';
+import HomePage from './pages/home';
 import Tabs from './tab/tabs';
 import { SharedPreferencesDataUtils } from './util/localStorage';
 import { ToastLayer } from './util/Toast';
-
-// The template chooser is an Ionic page: it loads with Ionic before it is the first screen.
-const HomePage = lazyIonicPage(() => import('./pages/home'));
 
 export const LIFECYCLE_LINE = '---------侦听小部件状态更改-------';
 
@@ -126,16 +124,8 @@ if (container) {
   const store = new SharedPreferencesDataUtils();
   const startup = startApp(store);
   // The start-up takes a few milliseconds; the first render then draws the first screen
-  // directly, not an empty frame first. The template chooser loads with Ionic before that.
+  // directly, not an empty frame first.
   const show = (started?: 0 | 1) =>
     createRoot(container).render(<MyApp store={store} startup={startup} started={started} />);
-  const showLoaded = (started?: 0 | 1) => {
-    if (started === 1) show(started);
-    else
-      void HomePage.preload().then(
-        () => show(started),
-        () => show(started),
-      );
-  };
-  startup.then(showLoaded, () => showLoaded());
+  startup.then(show, () => show());
 }

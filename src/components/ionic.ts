@@ -20,22 +20,19 @@ export function withIonic<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 /**
- * A lazy Ionic page with preload(): preloaded before it is first drawn, it draws at once
- * instead of suspending (React holds a revealed page back for a moment after a fallback).
- * preload() fetches the page and Ionic side by side, so call it before anything of Ionic
- * is on screen (the first screen), when the order they start in does not matter.
+ * React.lazy over withIonic, with preload(): a component preloaded before it is first drawn
+ * draws at once instead of suspending (React holds revealed content back for a moment).
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as React.lazy's own bound
-export function lazyIonicPage<T extends ComponentType<any>>(load: () => Promise<{ default: T }>) {
+export function lazyWithIonic<T extends ComponentType<any>>(load: () => Promise<{ default: T }>) {
   let loaded: { default: T } | undefined;
-  const keep = (module: { default: T }) => (loaded = module);
   const preload = () =>
-    loaded ? Promise.resolve(loaded) : Promise.all([loadIonic(), load()]).then(([, module]) => keep(module));
+    loaded ? Promise.resolve(loaded) : withIonic(load)().then((module) => (loaded = module));
   // A loaded module is handed over synchronously, which React.lazy takes without suspending.
-  const Page = lazy(() =>
+  const Component = lazy(() =>
     loaded
       ? ({ then: (resolve: (module: { default: T }) => void) => resolve(loaded!) } as Promise<{ default: T }>)
-      : withIonic(load)().then(keep),
+      : preload(),
   );
-  return Object.assign(Page, { preload });
+  return Object.assign(Component, { preload });
 }

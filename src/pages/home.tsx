@@ -1,7 +1,7 @@
-import { IonToast } from '@ionic/react';
-import { memo, useCallback, useState } from 'react';
+import { memo, Suspense, useCallback, useEffect, useState } from 'react';
 import { HabitBadge } from '../components/HabitBadge';
-import { PageShell } from '../components/PageShell';
+import { lazyWithIonic } from '../components/ionic';
+import { PlainPageShell } from '../components/PlainPageShell';
 import { StorageKey } from '../domain/keys';
 import {
   createCatalogue,
@@ -18,6 +18,9 @@ const RING_SELECTED = '#90ee90';
 const RING_PLAIN = '#ffffff';
 const CATEGORY_DOTS = ['#f97f7f', '#68d4b9', '#fcb21c', '#89c0f1'];
 
+// The chooser is a first screen, drawn without Ionic; its toast is Ionic's and loads after it.
+const EmptySelectionToast = lazyWithIonic(() => import('./homeToast'));
+
 /** The chooser a new user starts on: pick first habits from the catalogue. */
 export default function HomePage(_props: PageProps<'/'>) {
   const nav = useNavigator();
@@ -30,6 +33,10 @@ export default function HomePage(_props: PageProps<'/'>) {
   const canFinish = active.writable && ended.writable && notes.writable;
 
   const toggle = useCallback((id: string) => setCatalogue((current) => toggleTemplate(current, id)), []);
+  useEffect(() => {
+    const timer = setTimeout(() => void EmptySelectionToast.preload().catch(() => {}), 0);
+    return () => clearTimeout(timer);
+  }, []);
 
   const appBarActions = () => {
     if (!canFinish) return;
@@ -48,9 +55,8 @@ export default function HomePage(_props: PageProps<'/'>) {
   };
 
   return (
-    <PageShell
+    <PlainPageShell
       title="选择要养成的习惯"
-      noBack
       contentClassName="home-content"
       end={
         <button type="button" className="home-done" disabled={!canFinish} onClick={appBarActions}>
@@ -76,16 +82,11 @@ export default function HomePage(_props: PageProps<'/'>) {
         </section>
       ))}
       {toastOpen ? (
-        <IonToast
-          isOpen
-          message="请选择要养成的习惯"
-          duration={2000}
-          position="middle"
-          className="home-toast"
-          onDidDismiss={() => setToastOpen(false)}
-        />
+        <Suspense fallback={null}>
+          <EmptySelectionToast onDismiss={() => setToastOpen(false)} />
+        </Suspense>
       ) : null}
-    </PageShell>
+    </PlainPageShell>
   );
 }
 

@@ -1,5 +1,6 @@
 import { lazy, type ComponentType, type ReactElement } from 'react';
 import { withIonic } from '../components/ionic';
+import HomePage from '../pages/home';
 import type { PageProps, RouteArgs, RouteName } from './routeNames';
 
 type Builder = (arg: unknown) => ReactElement;
@@ -11,7 +12,7 @@ function page<N extends RouteName>(load: () => Promise<{ default: ComponentType<
 
 /** Route name to page; pages load on first use, after Ionic, so the first screen stays small. */
 export const routers: Readonly<Record<RouteName, Builder>> = {
-  '/': page<'/'>(() => import('../pages/home')),
+  '/': (arg) => <HomePage args={arg as undefined} />,
   '/setting': page<'/setting'>(() => import('../pages/setting')),
   '/about': page<'/about'>(() => import('../pages/about')),
   '/privacyPolicy': page<'/privacyPolicy'>(() => import('../pages/privacyPolicy')),
