@@ -37,6 +37,32 @@ export default tseslint.config(
     },
   },
   {
+    // The first screens draw before Ionic has loaded: Ionic comes in through components/ionic.ts.
+    files: [
+      'src/main.tsx',
+      'src/tab/tabs.tsx',
+      'src/tab/today.tsx',
+      'src/pages/home.tsx',
+      'src/pages/privacyPolicyDialog.tsx',
+      'src/components/PlainPageShell.tsx',
+      'src/components/HabitBadge.tsx',
+      'src/router/*.tsx',
+      'src/util/*.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['@ionic/react', '@ionic/core', 'ionicons'].map((name) => ({
+            name,
+            message: 'Load Ionic through withIonic.',
+          })),
+          patterns: [{ group: ['@ionic/core/*', 'ionicons/*'], message: 'Load Ionic through withIonic.' }],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],
     languageOptions: { globals: { ...globals.node } },
