@@ -3,6 +3,16 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+const STORE_PATTERNS = [
+  { group: ['**/util/localStorage'], message: 'Use a hook or a domain action.' },
+  { group: ['**/domain/keys'], message: 'Use a hook or a domain action.' },
+];
+const IONIC_PATHS = ['@ionic/react', '@ionic/core', 'ionicons'].map((name) => ({
+  name,
+  message: 'Load Ionic through withIonic.',
+}));
+const IONIC_PATTERNS = [{ group: ['@ionic/core/*', 'ionicons/*'], message: 'Load Ionic through withIonic.' }];
+
 export default tseslint.config(
   {
     ignores: [
@@ -40,14 +50,30 @@ export default tseslint.config(
     // Screens reach stored data only through hooks and domain actions, never the store itself.
     files: ['src/pages/**/*.{ts,tsx}', 'src/tab/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
     rules: {
+      'no-restricted-imports': ['error', { patterns: STORE_PATTERNS }],
+    },
+  },
+  {
+    // The first screens draw before Ionic has loaded: Ionic comes in through components/ionic.ts.
+    files: ['src/main.tsx', 'src/router/*.tsx', 'src/util/*.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: IONIC_PATHS, patterns: IONIC_PATTERNS }],
+    },
+  },
+  {
+    // First screens that are screens too: both rules (a later block replaces an earlier one's list).
+    files: [
+      'src/tab/tabs.tsx',
+      'src/tab/today.tsx',
+      'src/pages/home.tsx',
+      'src/pages/privacyPolicyDialog.tsx',
+      'src/components/PlainPageShell.tsx',
+      'src/components/HabitBadge.tsx',
+    ],
+    rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            { group: ['**/util/localStorage'], message: 'Use a hook or a domain action.' },
-            { group: ['**/domain/keys'], message: 'Use a hook or a domain action.' },
-          ],
-        },
+        { paths: IONIC_PATHS, patterns: [...IONIC_PATTERNS, ...STORE_PATTERNS] },
       ],
     },
   },

@@ -1,15 +1,23 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compressPlugin } from './scripts/compress-plugin.mjs';
 import { cspPlugin } from './scripts/csp-plugin.mjs';
+import { preloadPlugin } from './scripts/preload-plugin.mjs';
 import { webAppOptions } from './scripts/web-app.mjs';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), cspPlugin(), VitePWA(webAppOptions(loadEnv(mode, process.cwd(), 'VITE_')))],
+  plugins: [
+    react(),
+    cspPlugin(),
+    preloadPlugin(),
+    compressPlugin(),
+    VitePWA(webAppOptions(loadEnv(mode, process.cwd(), 'VITE_'))),
+  ],
   // Relative asset paths, so the same build runs from a web server and inside the Android app.
   base: './',
   build: {
-    // The first chunk is React plus Ionic's shared core (about 170 KB gzipped, see npm run bench).
+    // Ionic's chunk, loaded after the first screen, is the largest (see npm run bundle-report).
     chunkSizeWarningLimit: 700,
     target: 'es2020',
     rollupOptions: {

@@ -1,7 +1,10 @@
 // npm run bench: start-up figures of the built app against a plain hand-written page.
 // Prints medians; machines here are shared and noisy, so read ratios, not absolutes.
+//
+//   node bench/run.mjs [--dist DIR]   (DIR: a build for this port, e.g. to compare two builds)
 import { existsSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
+import { parseArgs } from 'node:util';
 import {
   buildAndServe,
   gzippedBytes,
@@ -16,34 +19,56 @@ import {
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PORT = Number(process.env.BENCH_PORT ?? 4390);
+const { values: args } = parseArgs({ options: { dist: { type: 'string' } } });
 
-const { origin, dist, stop } = await buildAndServe(PORT);
+const { origin, dist, stop } = await buildAndServe(PORT, args.dist);
 const browser = await launch();
 const stored = habits(24, { img: `${origin}/img/velkoHeshui_icon.png` });
 const firstName = stored[0].name;
 const lastName = stored[stored.length - 1].name;
 const FRAME = '全部目标'; // a tab label: the frame is on screen
+const CHOOSER = '选择要养成的习惯'; // the template chooser's title
 
-async function measure(path, rate, texts) {
+async function measure(path, rate, texts, seed = { ...todaySeed(), todayListArr: stored }) {
   const times = Object.fromEntries(texts.map((text) => [text, []]));
   let scripts = [];
   for (let run = 0; run < RUNS; run += 1) {
-    const { context, page } = await openPage(browser, {
-      seed: { ...todaySeed(), todayListArr: stored },
-      rate,
-    });
-    const requested = [];
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script') requested.push(request.url());
-    });
+    const { context, page } = await openPage(browser, { seed, rate });
     await markWhenTexts(page, texts);
     await page.goto(origin + path);
     const marks = await readMarks(page, texts);
     texts.forEach((text) => times[text].push(marks[text]));
-    if (run === 0) scripts = [...requested];
+    if (run === 0) {
+      // Scripts asked for before the last text was drawn are the first screen's; later ones
+      // (pages and widgets fetched after the first paint) are counted apart.
+      await page.waitForLoadState('networkidle');
+      scripts = await page.evaluate(
+        (drawnAt) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((entry) => /\.m?js(\?|$)/.test(entry.name))
+            .map((entry) => ({ url: entry.name, initial: entry.startTime <= drawnAt })),
+        marks[texts[texts.length - 1]],
+      );
+    }
     await context.close();
   }
   return { ms: Object.fromEntries(texts.map((text) => [text, median(times[text])])), scripts };
+}
+
+/** Starts in one browser profile, as a phone reopens the app: the first start is not counted. */
+async function measureRepeat(path, rate, texts) {
+  const { context, page } = await openPage(browser, { seed: { ...todaySeed(), todayListArr: stored }, rate });
+  await markWhenTexts(page, texts);
+  await page.goto(origin + path);
+  await readMarks(page, texts);
+  const times = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    await page.goto(origin + path);
+    times.push((await readMarks(page, texts))[texts[texts.length - 1]]);
+  }
+  await context.close();
+  return median(times);
 }
 
 const f = (ms) => `${ms.toFixed(0)} ms`;
@@ -58,14 +83,28 @@ try {
         `plain page last row ${f(plain.ms[lastName])}; ratio (last rows) ${(app.ms[lastName] / plain.ms[lastName]).toFixed(2)}`,
     );
     if (rate === 1) {
-      const bytes = gzippedBytes(
-        dist,
-        app.scripts.filter((url) => url.startsWith(origin)),
-      );
+      const ours = app.scripts.filter(({ url }) => url.startsWith(origin));
+      const initial = ours.filter((script) => script.initial).map(({ url }) => url);
+      const later = ours.filter((script) => !script.initial).map(({ url }) => url);
       console.log(
-        `  initial JavaScript: ${(bytes / 1024).toFixed(1)} KB gzipped in ${app.scripts.length} files`,
+        `  initial JavaScript: ${(gzippedBytes(dist, initial) / 1024).toFixed(1)} KB gzipped in ${initial.length} files; ` +
+          `fetched after the first screen: ${(gzippedBytes(dist, later) / 1024).toFixed(1)} KB in ${later.length} files`,
       );
     }
+  }
+  // Reopening: scripts and pictures come from the browser's cache (and its compiled-code cache).
+  for (const rate of [1, 4]) {
+    const app = await measureRepeat('/', rate, [firstName, lastName]);
+    const plain = await measureRepeat('/baseline.html', rate, [firstName, lastName]);
+    console.log(
+      `  reopened (cached), ${rate}x CPU: app last row ${f(app)}; plain page last row ${f(plain)}; ` +
+        `ratio ${(app / plain).toFixed(2)}`,
+    );
+  }
+  // The first start (empty store) opens the template chooser; it must not get slower either.
+  for (const rate of [1, 4]) {
+    const chooser = await measure('/', rate, [CHOOSER], todaySeed());
+    console.log(`  template chooser (empty store), ${rate}x CPU: title shown ${f(chooser.ms[CHOOSER])}`);
   }
 } finally {
   await browser.close();
@@ -74,9 +113,11 @@ try {
 
 // Scale figures of the Today list live in their own script.
 if (existsSync(new URL('./today.mjs', import.meta.url))) {
-  const result = spawnSync(process.execPath, [new URL('./today.mjs', import.meta.url).pathname], {
-    stdio: 'inherit',
-  });
+  const result = spawnSync(
+    process.execPath,
+    [new URL('./today.mjs', import.meta.url).pathname, '--port', String(PORT), '--dist', dist],
+    { stdio: 'inherit' },
+  );
   process.exitCode = result.status ?? 1;
 }
 

@@ -1,14 +1,17 @@
 // Times the Today tab with a large store: 200 active habits and 20,000 notes.
 // Prints medians of the tab's load (navigation to the first rows shown, and to all rows
 // shown), of one check-in (tap to row redrawn and list stored) and of opening a habit's
-// "打卡记录" (tap to calendar drawn), at 1x CPU and with 4x CPU throttling; then the same
-// with a year of history for every habit. BENCH_VERBOSE=1 adds every run's figures.
+// "打卡记录" (tap to calendar drawn), at 1x CPU and with 4x CPU throttling, the plain
+// hand-written page's load on the same store for a ratio, then the same with a year of
+// history for every habit. BENCH_VERBOSE=1 adds every run's figures.
 //
 //   node bench/today.mjs [--dist DIR] [--port N] [--runs N]
 //
 // Without --dist the app is built first into dist-bench-<port>.
 // The functions passed to the page run in the browser.
 import { spawnSync } from 'node:child_process';
+import { copyFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
@@ -114,7 +117,7 @@ function seedData(now, { history = false } = {}) {
 
 // Runs in the page before the app: marks when the first rows and when all rows were on
 // screen (the frame after they entered the document) and when the today list was last written.
-function instrument({ seed, rows, firstRows }) {
+function instrument({ seed, rows, firstRows, rowClass }) {
   if (!sessionStorage.getItem('bench-seeded')) {
     sessionStorage.setItem('bench-seeded', '1');
     for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
@@ -131,7 +134,7 @@ function instrument({ seed, rows, firstRows }) {
     if (window.__benchPageAt === undefined && document.querySelector('.today-content')) {
       window.__benchPageAt = performance.now();
     }
-    const count = document.getElementsByClassName('today-row').length;
+    const count = document.getElementsByClassName(rowClass).length;
     if (!firstSeen && count >= firstRows) {
       firstSeen = true;
       painted('__benchFirstRowsAt');
@@ -144,8 +147,8 @@ function instrument({ seed, rows, firstRows }) {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-async function loadOnce(page) {
-  await page.goto(`${origin}/`);
+async function loadOnce(page, path = '/') {
+  await page.goto(`${origin}${path}`);
   await page.waitForFunction(() => window.__benchRowsAt !== undefined, null, { timeout: 30_000 });
   return page.evaluate(() => ({
     first: window.__benchFirstRowsAt,
@@ -217,10 +220,29 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+/** The plain hand-written page's load on the same store: no check-in, just its rows. */
+async function measurePlain(browser, rate, seed) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  await page.addInitScript(instrument, { seed, rows: HABITS, firstRows: FIRST_ROWS, rowClass: 'row' });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await loadOnce(page, '/baseline.html');
+  const firsts = [];
+  const loads = [];
+  for (let run = 0; run < runs; run += 1) {
+    const load = await loadOnce(page, '/baseline.html');
+    firsts.push(load.first);
+    loads.push(load.all);
+  }
+  await context.close();
+  return { first: median(firsts), load: median(loads) };
+}
+
 async function measure(browser, rate, seed) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
-  await page.addInitScript(instrument, { seed, rows: HABITS, firstRows: FIRST_ROWS });
+  await page.addInitScript(instrument, { seed, rows: HABITS, firstRows: FIRST_ROWS, rowClass: 'today-row' });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const scripts = [];
@@ -264,6 +286,7 @@ async function measure(browser, rate, seed) {
 }
 
 const dist = values.dist ?? build();
+copyFileSync(new URL('./baseline.html', import.meta.url), join(dist, 'baseline.html'));
 const server = await startServer({ port, dist });
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
@@ -286,6 +309,11 @@ try {
     );
     console.log(
       `    of the load: app script started ${result.script.toFixed(1)} ms, Today page mounted ${result.page.toFixed(1)} ms`,
+    );
+    const plain = await measurePlain(browser, rate, seed);
+    console.log(
+      `    plain page: first rows ${plain.first.toFixed(1)} ms, all ${HABITS} rows ${plain.load.toFixed(1)} ms; ` +
+        `ratio (first rows) ${(result.first / plain.first).toFixed(2)}, (all rows) ${(result.load / plain.load).toFixed(2)}`,
     );
     console.log(
       `    "打卡记录" opened ${result.history.toFixed(1)} ms; ` +

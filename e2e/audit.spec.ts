@@ -68,7 +68,7 @@ function withoutConsent(): Record<string, string | unknown[]> {
 }
 
 const top = (page: Page): Locator => page.locator('.nav-entry:not(.nav-entry-covered)').last();
-const topTitle = (page: Page, title: string) => expect(top(page).locator('ion-title')).toHaveText(title);
+const topTitle = (page: Page, title: string) => expect(top(page).locator('.page-title')).toHaveText(title);
 const tab = (page: Page, name: string) => page.getByRole('tab', { name }).click();
 const tap = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true }).click();
 

@@ -37,7 +37,7 @@ export async function openNotesOverview(page: Page): Promise<void> {
 
 /** The title of the page on top of the stack. */
 export function pageTitle(page: Page): Locator {
-  return page.locator('.nav-entry:not(.nav-entry-covered) ion-title').last();
+  return page.locator('.nav-entry:not(.nav-entry-covered) .page-title').last();
 }
 
 /** The coloured habit rows of the top page, by name. */

@@ -1,7 +1,6 @@
 // The local stand-in for the image host and the content service, for development and tests.
 // It listens on 127.0.0.1 only. With --dist it also serves a built app at "/".
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { open, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -40,17 +39,81 @@ export function safeJoin(root, urlPath) {
   return full === root || full.startsWith(root + sep) ? full : null;
 }
 
-async function sendFile(response, file, { cache } = {}) {
-  const info = await stat(file).catch(() => null);
-  if (!info?.isFile()) return false;
-  response.writeHead(200, {
-    'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': info.size,
+/** Hashed build files and pictures never change under their name. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.webmanifest']);
+const ENCODINGS = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+];
+
+/** The encodings a request accepts, from its Accept-Encoding header ("q=0" refuses one). */
+export function acceptedEncodings(header = '') {
+  const accepted = new Set();
+  for (const part of String(header).split(',')) {
+    const [name = '', ...params] = part
+      .toLowerCase()
+      .split(';')
+      .map((piece) => piece.trim());
+    const q = params.find((param) => param.startsWith('q='));
+    if (name && !(q && Number(q.slice(2)) === 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+/**
+ * Reads a whole file through one open handle, so a file replaced or removed meanwhile (as a
+ * rebuild does) gives either its old content or null, never an error after the headers.
+ */
+async function readWhole(file, { notOlderThan = 0 } = {}) {
+  let handle;
+  try {
+    handle = await open(file, 'r');
+    const info = await handle.stat();
+    if (!info.isFile() || info.mtimeMs < notOlderThan) return null;
+    return await handle.readFile();
+  } catch (error) {
+    if (error?.code === 'ENOENT' || error?.code === 'ENOTDIR' || error?.code === 'EISDIR') return null;
+    throw error;
+  } finally {
+    await handle?.close().catch(() => undefined);
+  }
+}
+
+/** Sends a file, the precompressed copy beside it when the browser accepts one; false when absent. */
+async function sendFile(request, response, file, { cache } = {}) {
+  const type = extname(file).toLowerCase();
+  const headers = {
+    'Content-Type': TYPES[type] ?? 'application/octet-stream',
     'Cache-Control': cache ?? 'no-cache',
     'Access-Control-Allow-Origin': '*',
-  });
-  createReadStream(file).pipe(response);
+  };
+  let found = null;
+  if (COMPRESSIBLE.has(type)) {
+    headers.Vary = 'Accept-Encoding';
+    const accepted = acceptedEncodings(request.headers['accept-encoding']);
+    // A copy older than its file is left from an earlier build: the file itself is sent.
+    const original = await stat(file).catch(() => null);
+    for (const [encoding, suffix] of ENCODINGS) {
+      if (!accepted.has(encoding) || !original) continue;
+      found = await readWhole(file + suffix, { notOlderThan: original.mtimeMs });
+      if (found) {
+        headers['Content-Encoding'] = encoding;
+        break;
+      }
+    }
+  }
+  found ??= await readWhole(file);
+  if (!found) return false;
+  headers['Content-Length'] = found.length;
+  response.writeHead(200, headers);
+  response.end(request.method === 'HEAD' ? undefined : found);
   return true;
+}
+
+/** Cache rule of a built app's file: hashed assets and pictures for a year, the rest revalidated. */
+export function appCacheControl(urlPath) {
+  return /^\/(assets|images)\//.test(urlPath) ? IMMUTABLE : 'no-cache';
 }
 
 function sendJson(response, status, body) {
@@ -74,7 +137,7 @@ export function startServer({ port = 8787, dist = null, settings = appSettings()
       }
       if (url.pathname.startsWith('/img/')) {
         const file = safeJoin(IMAGE_DIR, url.pathname.slice('/img'.length));
-        if (file && (await sendFile(response, file, { cache: 'public, max-age=3600' }))) return;
+        if (file && (await sendFile(request, response, file, { cache: IMMUTABLE }))) return;
         sendJson(response, 404, { code: 404, msg: 'not found' });
         return;
       }
@@ -85,9 +148,12 @@ export function startServer({ port = 8787, dist = null, settings = appSettings()
         return;
       }
       if (distRoot) {
-        const file = safeJoin(distRoot, url.pathname === '/' ? '/index.html' : url.pathname);
-        if (file && (await sendFile(response, file))) return;
-        if (!extname(url.pathname) && (await sendFile(response, join(distRoot, 'index.html')))) return;
+        const path = url.pathname === '/' ? '/index.html' : url.pathname;
+        const file = safeJoin(distRoot, path);
+        if (file && (await sendFile(request, response, file, { cache: appCacheControl(path) }))) return;
+        if (!extname(url.pathname) && (await sendFile(request, response, join(distRoot, 'index.html')))) {
+          return;
+        }
       }
       sendJson(response, 404, { code: 404, msg: 'not found' });
     } catch {

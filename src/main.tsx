@@ -1,7 +1,7 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 
+// Ionic's global styles stay with the first screen; its script loads after it (loadIonic).
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -19,13 +19,12 @@ import { setLightStatusBar } from './platform/statusBar';
 import { crossCopyLock, onOtherCopyChange } from './platform/storeSync';
 import { NavigatorProvider } from './router/navigation';
 import { onRestart } from './router/restart';
+import { loadIonic } from './components/ionic';
 import HomePage from './pages/home';
 import Tabs from './tab/tabs';
 import { SharedPreferencesDataUtils } from './util/localStorage';
 import { Toast, ToastLayer } from './util/Toast';
 import { UpdateBar } from './components/UpdateBar';
-
-setupIonicReact({ mode: 'md' });
 
 export const LIFECYCLE_LINE = '---------侦听小部件状态更改-------';
 export const WRITE_REFUSED_MESSAGE = '保存失败，存储空间可能已满';
@@ -147,16 +146,31 @@ export function MyApp({
     };
   }, [startup]);
 
+  // Ionic loads once the first screen is on screen, ready for the next page or dialog.
+  const drawn = hasHabits !== undefined;
+  useEffect(() => {
+    if (!drawn) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(
+      () => (timer = setTimeout(() => void loadIonic().catch(() => {}), 0)),
+    );
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [drawn]);
+
   const renderTabs = useCallback((startTab: number) => <Tabs startTab={startTab} />, []);
 
+  // ion-app is drawn plain until Ionic loads and takes it over (back button, overlays' host).
   if (closed) return <ClosedScreen />;
-  if (hasHabits === undefined) return <IonApp className="app-starting" />;
+  if (hasHabits === undefined) return <ion-app className="ion-page app-starting" />;
   return (
-    <IonApp>
+    <ion-app className="ion-page">
       <NavigatorProvider key={generation} root={toPage(hasHabits)} renderTabs={renderTabs} />
       <ToastLayer />
       <UpdateBar />
-    </IonApp>
+    </ion-app>
   );
 }
 

@@ -1,7 +1,7 @@
-import { IonToast } from '@ionic/react';
-import { lazy, memo, Suspense, useCallback, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useState } from 'react';
 import { HabitBadge } from '../components/HabitBadge';
-import { PageShell } from '../components/PageShell';
+import { lazyWithIonic } from '../components/ionic';
+import { PlainPageShell } from '../components/PlainPageShell';
 import { appStore } from '../domain/appStore';
 import { addTemplateHabits } from '../domain/habitActions';
 import { createCatalogue, toggleTemplate, type HabitTemplate } from '../domain/templates';
@@ -25,6 +25,9 @@ const DATA_LINKS: readonly { label: string; action: 'restoreBackup' | 'sync' }[]
   { label: '从 WebDAV 同步', action: 'sync' },
 ];
 
+// The chooser is a first screen, drawn without Ionic; its toast is Ionic's and loads after it.
+const EmptySelectionToast = lazyWithIonic(() => import('./homeToast'));
+
 /** The chooser a new user starts on: pick first habits from the catalogue. */
 export default function HomePage(_props: PageProps<'/'>) {
   const nav = useNavigator();
@@ -39,6 +42,10 @@ export default function HomePage(_props: PageProps<'/'>) {
   const canFinish = active.writable && ended.writable && notes.writable;
 
   const toggle = useCallback((id: string) => setCatalogue((current) => toggleTemplate(current, id)), []);
+  useEffect(() => {
+    const timer = setTimeout(() => void EmptySelectionToast.preload().catch(() => {}), 0);
+    return () => clearTimeout(timer);
+  }, []);
 
   const appBarActions = async () => {
     if (!canFinish) return;
@@ -57,9 +64,8 @@ export default function HomePage(_props: PageProps<'/'>) {
   };
 
   return (
-    <PageShell
+    <PlainPageShell
       title="选择要养成的习惯"
-      noBack
       contentClassName="home-content"
       end={
         <button
@@ -110,16 +116,11 @@ export default function HomePage(_props: PageProps<'/'>) {
         </Suspense>
       ) : null}
       {toastOpen ? (
-        <IonToast
-          isOpen
-          message="请选择要养成的习惯"
-          duration={2000}
-          position="middle"
-          className="home-toast"
-          onDidDismiss={() => setToastOpen(false)}
-        />
+        <Suspense fallback={null}>
+          <EmptySelectionToast onDismiss={() => setToastOpen(false)} />
+        </Suspense>
       ) : null}
-    </PageShell>
+    </PlainPageShell>
   );
 }
 

@@ -1,4 +1,5 @@
 import type { ComponentType, ReactElement } from 'react';
+import { withIonic } from '../components/ionic';
 import HomePage from '../pages/home';
 import { retryableLazy } from './retryableLazy';
 import type { PageProps, RouteArgs, RouteName } from './routeNames';
@@ -6,11 +7,11 @@ import type { PageProps, RouteArgs, RouteName } from './routeNames';
 type Builder = (arg: unknown) => ReactElement;
 
 function page<N extends RouteName>(load: () => Promise<{ default: ComponentType<PageProps<N>> }>): Builder {
-  const Page = retryableLazy(load);
+  const Page = retryableLazy(withIonic(load));
   return (arg) => <Page args={arg as RouteArgs[N]} />;
 }
 
-/** Route name to page; pages load on first use so the first screen stays small. */
+/** Route name to page; pages load on first use, after Ionic, so the first screen stays small. */
 export const routers: Readonly<Record<RouteName, Builder>> = {
   '/': (arg) => <HomePage args={arg as undefined} />,
   '/setting': page<'/setting'>(() => import('../pages/setting')),

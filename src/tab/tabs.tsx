@@ -1,4 +1,5 @@
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { withIonic } from '../components/ionic';
 import { PageErrorBoundary } from '../components/PageErrorBoundary';
 import { appStore } from '../domain/appStore';
 import { ASSETS, type AssetName } from '../domain/assets';
@@ -8,9 +9,9 @@ import PrivacyPolicyDialog from '../pages/privacyPolicyDialog';
 import { retryableLazy } from '../router/retryableLazy';
 import TodayPage from './today';
 
-const TotalPage = retryableLazy(() => import('./total'));
-const InformationPage = retryableLazy(() => import('./information'));
-const MyPage = retryableLazy(() => import('./my'));
+const TotalPage = retryableLazy(withIonic(() => import('./total')));
+const InformationPage = retryableLazy(withIonic(() => import('./information')));
+const MyPage = retryableLazy(withIonic(() => import('./my')));
 
 interface TabSpec {
   label: string;

@@ -1,7 +1,7 @@
-import { IonButton } from '@ionic/react';
 import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { HabitBadge, hideBrokenImage } from '../components/HabitBadge';
-import { PageShell } from '../components/PageShell';
+import { withIonic } from '../components/ionic';
+import { PlainPageShell } from '../components/PlainPageShell';
 import { StreakChip } from '../components/StreakChip';
 import { appStore } from '../domain/appStore';
 import { ASSETS } from '../domain/assets';
@@ -18,7 +18,7 @@ import { Toast } from '../util/Toast';
 import './today.css';
 
 // The dialog and its overlay code load after the first screen; it is fetched once the rows are drawn.
-const loadNoteDialog = () => import('./todayNoteDialog');
+const loadNoteDialog = withIonic(() => import('./todayNoteDialog'));
 const NoteDialog = lazy(() => loadNoteDialog().then((module) => ({ default: module.NoteDialog })));
 
 const CARD_BUTTON_URL = imageHostUrl(DECOR_PATHS.todayRecord);
@@ -93,14 +93,18 @@ export default function TodayPage() {
   };
 
   return (
-    <PageShell
+    <PlainPageShell
       title="今日打卡"
-      noBack
       contentClassName="today-content"
       start={
-        <IonButton aria-label="今日卡片" className="today-card-button" onClick={() => void nav.push('/card')}>
+        <button
+          type="button"
+          aria-label="今日卡片"
+          className="plain-bar-button today-card-button"
+          onClick={() => void nav.push('/card')}
+        >
           <img src={CARD_BUTTON_URL} alt="" width={22} height={22} onError={hideBrokenImage} />
-        </IonButton>
+        </button>
       }
     >
       {shownCount > 0 ? (
@@ -127,7 +131,7 @@ export default function TodayPage() {
           />
         </Suspense>
       ) : null}
-    </PageShell>
+    </PlainPageShell>
   );
 }
 
