@@ -15,26 +15,30 @@ export function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/**
- * Builds the app for a local service on `port` and serves it; returns the origin and a stop().
- * With `prebuilt` (a build made for the same port) it serves that instead, to compare builds.
- */
-export async function buildAndServe(port, prebuilt) {
-  const dist = prebuilt ?? `dist-bench-${port}`;
+/** Builds the app into `dist` for a local service on `port` (its pictures and content there). */
+export function buildFor(port, dist) {
   const origin = `http://127.0.0.1:${port}`;
   const env = {
     ...process.env,
     VITE_IMAGE_HOST_URL: `${origin}/img`,
     VITE_CONTENT_BASE_URL: `${origin}/api/`,
   };
-  if (!prebuilt) {
-    const build = spawnSync(
-      process.execPath,
-      ['node_modules/vite/bin/vite.js', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'],
-      { stdio: 'inherit', env },
-    );
-    if (build.status !== 0) throw new Error('build failed');
-  }
+  const build = spawnSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'],
+    { stdio: 'inherit', env },
+  );
+  if (build.status !== 0) throw new Error('build failed');
+  return dist;
+}
+
+/**
+ * Builds the app for a local service on `port` and serves it; returns the origin and a stop().
+ * With `prebuilt` (a build made for the same port) it serves that instead, to compare builds.
+ */
+export async function buildAndServe(port, prebuilt) {
+  const dist = prebuilt ?? buildFor(port, `dist-bench-${port}`);
+  const origin = `http://127.0.0.1:${port}`;
   copyFileSync(new URL('./baseline.html', import.meta.url), join(dist, 'baseline.html'));
   const server = await startServer({ port, dist });
   return { origin, dist, stop: () => new Promise((resolve) => server.close(resolve)) };

@@ -9,13 +9,13 @@
 //
 // Without --dist the app is built first into dist-bench-<port>.
 // The functions passed to the page run in the browser.
-import { spawnSync } from 'node:child_process';
 import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { startServer } from '../server/index.mjs';
+import { buildFor } from './lib.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -32,26 +32,7 @@ const NOTES = 20_000;
 const FIRST_ROWS = 8;
 const TARGETS = { load: 300, checkIn: 50 };
 
-function build() {
-  const dist = `dist-bench-${port}`;
-  const env = {
-    ...process.env,
-    VITE_IMAGE_HOST_URL: `${origin}/img`,
-    VITE_CONTENT_BASE_URL: `${origin}/api/`,
-  };
-  const args = [
-    'node_modules/vite/bin/vite.js',
-    'build',
-    '--outDir',
-    dist,
-    '--emptyOutDir',
-    '--logLevel',
-    'error',
-  ];
-  const result = spawnSync(process.execPath, args, { stdio: 'inherit', env });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-  return dist;
-}
+const build = () => buildFor(port, `dist-bench-${port}`);
 
 const ICONS = ['Heshui', 'Chizaocan', 'Yuedu', 'Paobu', 'Jizhang', 'Zaoshui', 'Daka', 'Xieriji'];
 const WEEK = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];

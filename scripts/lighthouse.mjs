@@ -5,13 +5,12 @@
 //   node scripts/lighthouse.mjs [--port N] [--dist DIR] [--runs N] [--json FILE]
 //
 // Uses the system's Chromium (scripts/chromium.mjs); nothing is downloaded.
-import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
-import { habits, median, PREFIX, todaySeed } from '../bench/lib.mjs';
+import { buildFor, habits, median, PREFIX, todaySeed } from '../bench/lib.mjs';
 import { startServer } from '../server/index.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
@@ -26,26 +25,7 @@ const { values } = parseArgs({
 const port = Number(values.port);
 const origin = `http://127.0.0.1:${port}`;
 
-function build() {
-  const dist = `dist-lighthouse-${port}`;
-  const env = {
-    ...process.env,
-    VITE_IMAGE_HOST_URL: `${origin}/img`,
-    VITE_CONTENT_BASE_URL: `${origin}/api/`,
-  };
-  const args = [
-    'node_modules/vite/bin/vite.js',
-    'build',
-    '--outDir',
-    dist,
-    '--emptyOutDir',
-    '--logLevel',
-    'error',
-  ];
-  const result = spawnSync(process.execPath, args, { stdio: 'inherit', env });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-  return dist;
-}
+const build = () => buildFor(port, `dist-lighthouse-${port}`);
 
 const seed = { ...todaySeed(), todayListArr: habits(24, { img: `${origin}/img/velkoHeshui_icon.png` }) };
 
