@@ -1,14 +1,8 @@
+import { signal } from './signal';
+
 // A sync may give a habit another id (another device had made one with the same id); a page
 // that holds a habit by its id then closes rather than act on whichever habit has it now.
+const renumbered = signal();
 
-type Listener = () => void;
-const listeners = new Set<Listener>();
-
-export function onHabitsRenumbered(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-export function announceHabitsRenumbered(): void {
-  listeners.forEach((listener) => listener());
-}
+export const onHabitsRenumbered = renumbered.on;
+export const announceHabitsRenumbered = renumbered.emit;

@@ -1,21 +1,15 @@
 import { isoDay } from './dates';
 import { StorageKey } from './keys';
 import type { Job, LiveStore } from './liveStore';
+import { signal } from './signal';
 
 export type RolloverOutcome = 'first' | 'same' | 'new' | 'failed';
 
-type Listener = () => void;
-const listeners = new Set<Listener>();
+const newDay = signal();
 
 /** Told after every rollover that began a new day, whoever ran it. */
-export function onDayRollover(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-export function announceNewDay(): void {
-  listeners.forEach((listener) => listener());
-}
+export const onDayRollover = newDay.on;
+export const announceNewDay = newDay.emit;
 
 /**
  * The once-a-day reset, as a step of a queued job: clears every habit's check-in flag and

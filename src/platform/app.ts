@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 // Bundled up front for the same reason as the store's web code.
 import '@capacitor/app/dist/esm/web.js';
 import { Capacitor } from '@capacitor/core';
+import { signal } from '../domain/signal';
 
 export function platformName(): string {
   return Capacitor.getPlatform();
@@ -15,14 +16,10 @@ export function isNative(): boolean {
   return Capacitor.isNativePlatform();
 }
 
-type ClosedListener = () => void;
-const closedListeners = new Set<ClosedListener>();
+const closed = signal();
 
 /** The web build shows its own closed screen, since a page cannot close its tab. */
-export function onAppClosed(listener: ClosedListener): () => void {
-  closedListeners.add(listener);
-  return () => closedListeners.delete(listener);
-}
+export const onAppClosed = closed.on;
 
 /** Leaves the app at once: the system closes it on a phone. */
 export function exitApp(): void {
@@ -30,7 +27,7 @@ export function exitApp(): void {
     void App.exitApp();
     return;
   }
-  closedListeners.forEach((listener) => listener());
+  closed.emit();
 }
 
 /** Application lifecycle changes; on the web they follow the page's visibility. */
