@@ -20,6 +20,10 @@ import './sync.css';
 
 const DEPS = { http, secrets: secretBox };
 
+const HELP =
+  '坚果云需要在“账户信息 → 安全选项 → 第三方应用管理”中生成应用密码，这里填写应用密码而不是登录密码。' +
+  '在浏览器中只能连接允许跨域访问（CORS）的 https 服务器；手机应用没有这一限制，也可以连接家中的 http 服务器。';
+
 /** WebDAV sync: the folder, the account and its app password; then sync now or stop. */
 export default function SyncPage({ args }: PageProps<'/sync'>) {
   const nav = useNavigator();
@@ -152,11 +156,7 @@ export default function SyncPage({ args }: PageProps<'/sync'>) {
       <p id={ids.status} className="sync-status" role="status">
         {line}
       </p>
-      <p className="sync-help">
-        坚果云需要在“账户信息 → 安全选项 → 第三方应用管理”中生成应用密码，这里填写应用密码而不是登录密码。
-        在浏览器中只能连接允许跨域访问（CORS）的 https 服务器；手机应用没有这一限制，也可以连接家中的 http
-        服务器。
-      </p>
+      <p className="sync-help">{HELP}</p>
     </PageShell>
   );
 }
