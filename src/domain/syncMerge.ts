@@ -91,7 +91,6 @@ export function emptySyncDocument(): SyncDocument {
   return { format: SYNC_FORMAT, version: SYNC_VERSION, updatedAt: 0, data: emptySyncData() };
 }
 
-// ---------------------------------------------------------------------------------------------
 // Identity: the migration, and the stamps the store's actions put on a record they change.
 
 export type Uuid = () => string;
@@ -186,7 +185,6 @@ export function decodeProfileChangedAt(text: string | null): number {
   return Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
 }
 
-// ---------------------------------------------------------------------------------------------
 // The document: built from the device's data, read from the server's file.
 
 /**
@@ -333,7 +331,6 @@ export function parseSyncDocument(text: string): ParsedSyncDocument {
   };
 }
 
-// ---------------------------------------------------------------------------------------------
 // The merge.
 
 export interface MergeOptions {
@@ -747,7 +744,6 @@ function sortedByTime<T>(map: Map<string, Version<T>>): [string, Version<T>][] {
   return [...map].sort(([u, x], [v, y]) => x.at - y.at || compareText(u, v));
 }
 
-// ---------------------------------------------------------------------------------------------
 // Small helpers.
 
 function isObject(value: unknown): value is Record<string, unknown> {
