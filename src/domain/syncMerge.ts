@@ -91,7 +91,7 @@ export function emptySyncDocument(): SyncDocument {
   return { format: SYNC_FORMAT, version: SYNC_VERSION, updatedAt: 0, data: emptySyncData() };
 }
 
-// Identity: the migration, and the stamps the store's actions put on a record they change.
+// Identity: uids, and the tombstones a delete or an undo leaves.
 
 export type Uuid = () => string;
 
