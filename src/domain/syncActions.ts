@@ -220,6 +220,3 @@ async function fail(store: LiveStore, reason: string): Promise<SyncResult> {
   await store.setText(StorageKey.syncStatus, JSON.stringify({ failure: reason }));
   return { ok: false, reason };
 }
-
-/** The keys a local change to which is worth a sync. */
-export const SYNCED_KEYS: readonly string[] = SYNC_KEYS;

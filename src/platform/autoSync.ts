@@ -1,5 +1,6 @@
 import type { LiveStore } from '../domain/liveStore';
-import { isApplyingSync, SYNCED_KEYS, syncNow } from '../domain/syncActions';
+import { isApplyingSync, syncNow } from '../domain/syncActions';
+import { SYNC_KEYS } from '../domain/syncMerge';
 import { onAppStateChange } from './app';
 import { http } from './http';
 import { secretBox } from './secretBox';
@@ -20,7 +21,7 @@ export function startAutoSync(store: LiveStore): () => void {
     clearTimeout(timer);
     timer = setTimeout(sync, AFTER_CHANGE_MS);
   };
-  const offChanges = SYNCED_KEYS.map((key) =>
+  const offChanges = SYNC_KEYS.map((key) =>
     store.subscribe(key, () => {
       if (!isApplyingSync()) later();
     }),
