@@ -150,10 +150,6 @@ export function syncNow(
   return running;
 }
 
-export function isSyncing(): boolean {
-  return running !== null;
-}
-
 async function runOnce(store: LiveStore, deps: SyncDeps, now: () => Date): Promise<SyncResult> {
   const stored = await store.run((job) => job.text(StorageKey.syncAccount));
   const account = stored.ok ? decodeAccount(stored.value) : null;
