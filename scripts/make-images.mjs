@@ -979,8 +979,9 @@ function saveCheckSvg() {
   );
 }
 
-function appIconSvg() {
-  const defs =
+/** The app icon's purple ground and the shine on it, whose centre is (`cx`, `cy`). */
+function appIconDefs(cx, cy) {
+  return (
     linear(
       'bg',
       [
@@ -995,33 +996,20 @@ function appIconSvg() {
         [0, '#FFFFFF', 0.35],
         [1, '#FFFFFF', 0],
       ],
-      { cx: 0.25, cy: 0.15, r: 0.7 },
-    );
+      { cx, cy, r: 0.7 },
+    )
+  );
+}
+
+function appIconSvg() {
   const b = `<rect x="4" y="4" width="184" height="184" rx="44" fill="url(#bg)"/><rect x="4" y="4" width="184" height="184" rx="44" fill="url(#shine)"/>${glyph('mdiCalendarCheck', { x: 40, y: 38, size: 112, fill: '#FFFFFF' })}`;
-  return svgDoc(192, 192, b, defs);
+  return svgDoc(192, 192, b, appIconDefs(0.25, 0.15));
 }
 
 /** The app icon for masking launchers: full-bleed background, the glyph inside the central safe circle. */
 function maskableIconSvg() {
-  const defs =
-    linear(
-      'bg',
-      [
-        [0, PURPLE],
-        [1, PURPLE_DEEP],
-      ],
-      { x1: 0, y1: 0, x2: 1, y2: 1 },
-    ) +
-    radial(
-      'shine',
-      [
-        [0, '#FFFFFF', 0.35],
-        [1, '#FFFFFF', 0],
-      ],
-      { cx: 0.3, cy: 0.2, r: 0.7 },
-    );
   const b = `<rect width="192" height="192" fill="url(#bg)"/><rect width="192" height="192" fill="url(#shine)"/>${glyph('mdiCalendarCheck', { x: 50, y: 50, size: 92, fill: '#FFFFFF' })}`;
-  return svgDoc(192, 192, b, defs);
+  return svgDoc(192, 192, b, appIconDefs(0.3, 0.2));
 }
 
 function avatarSvg() {
