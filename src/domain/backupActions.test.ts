@@ -22,7 +22,7 @@ import {
 } from './backupActions';
 import { LiveStore } from './liveStore';
 import { LOOP_NOT_AN_EXPORT, LOOP_UNKNOWN_HABITS, type LoopExport } from './loopImport';
-import { SCHEMA_VERSION } from './migrations';
+import { SCHEMA_VERSION } from './schemaVersion';
 import type { HabitRecord, HistoryRecord, NoteRecord } from './records';
 import { createMemoryStore } from './store';
 import { habitRecord, noteRecord } from './testing';

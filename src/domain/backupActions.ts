@@ -23,7 +23,8 @@ import {
   type LoopImport,
   type StoredLists,
 } from './loopImport';
-import { parseSchemaVersion, runMigrations, SCHEMA_VERSION } from './migrations';
+import { runMigrations } from './migrations';
+import { parseSchemaVersion, SCHEMA_VERSION } from './schemaVersion';
 import type { HistoryRecord } from './records';
 import type { Uuid } from './syncMerge';
 import { addNewHabits, decodeIdentityTable, touchHabit, type IdentityTable } from './syncIdentity';

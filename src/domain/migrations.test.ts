@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LiveStore } from './liveStore';
-import { runMigrations, parseSchemaVersion, seedCheckInHistory, type Migration } from './migrations';
+import { MIGRATIONS, runMigrations, seedCheckInHistory, type Migration } from './migrations';
+import { parseSchemaVersion, SCHEMA_VERSION } from './schemaVersion';
 import { createMemoryStore } from './store';
 import { habitRecord, noteRecord } from './testing';
 
@@ -85,6 +86,12 @@ describe('migrations', () => {
     ['-1', null],
   ])('version text %j reads as %j', (text, version) => {
     expect(parseSchemaVersion(text)).toBe(version);
+  });
+
+  it('the current version is the number of migrations, each numbered in turn', () => {
+    expect(MIGRATIONS.map((migration) => migration.version)).toEqual(
+      Array.from({ length: SCHEMA_VERSION }, (_, index) => index + 1),
+    );
   });
 
   it('a version text it cannot read stops every step', async () => {

@@ -2,6 +2,7 @@ import { checkInFlagsDay, seedHistory } from './history';
 import { CATCH_ERROR_LINE, StorageKey } from './keys';
 import { decodeIdentityTable, identifyHabits } from './syncIdentity';
 import type { Job, LiveStore } from './liveStore';
+import { parseSchemaVersion } from './schemaVersion';
 
 /**
  * One step of the stored data's format. Steps only add: every key and record the app
@@ -67,23 +68,6 @@ export const identifyHabitsForSync: Migration = {
 
 /** In order; a device may still hold data from before the first. */
 export const MIGRATIONS: readonly Migration[] = [seedCheckInHistory, identifyHabitsForSync];
-
-export const SCHEMA_VERSION = MIGRATIONS.length;
-
-/**
- * The version the stored data is at: absent means data as the first version wrote it (0);
- * null for text that is no version, which no step should touch.
- */
-export function parseSchemaVersion(text: string | null): number | null {
-  if (text === null) return 0;
-  return /^\d+$/.test(text) ? Number(text) : null;
-}
-
-/** Whether a stored version text is behind the app's (an unreadable one is left to `runMigrations`). */
-export function needsMigration(text: string | null, latest: number = SCHEMA_VERSION): boolean {
-  const version = parseSchemaVersion(text);
-  return version === null || version < latest;
-}
 
 export type MigrationOutcome = { from: number; to: number } | 'failed';
 
