@@ -1,10 +1,9 @@
 import type { CrossCopyLock } from '../domain/liveStore';
 import { isNative } from './app';
+import { WEB_STORE_PREFIX } from './webStore';
 
 // On the web several copies of the app (tabs, an installed web app) share one store.
 // On a phone there is only one copy, so neither is needed there.
-
-const PREFIX = 'CapacitorStorage.';
 
 /**
  * A lock over every copy of the app, so one copy's job never interleaves with another's.
@@ -31,7 +30,7 @@ export function onOtherCopyChange(changed: (key: string | null) => void): () => 
   const onStorage = (event: StorageEvent) => {
     if (event.storageArea !== window.localStorage) return;
     if (event.key === null) changed(null);
-    else if (event.key.startsWith(PREFIX)) changed(event.key.slice(PREFIX.length));
+    else if (event.key.startsWith(WEB_STORE_PREFIX)) changed(event.key.slice(WEB_STORE_PREFIX.length));
   };
   window.addEventListener('storage', onStorage);
   return () => window.removeEventListener('storage', onStorage);

@@ -2,29 +2,17 @@ import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { withIonic } from '../components/ionic';
 import { PageErrorBoundary } from '../components/PageErrorBoundary';
 import { appStore } from '../domain/appStore';
-import { ASSETS, type AssetName } from '../domain/assets';
+import { ASSETS } from '../domain/assets';
 import { hasConsented } from '../domain/consent';
 import { TAB_TITLES, useRootTitle } from '../router/pageTitles';
 import PrivacyPolicyDialog from '../pages/privacyPolicyDialog';
 import { retryableLazy } from '../router/retryableLazy';
+import { TAB_SPECS } from './tabSpecs';
 import TodayPage from './today';
 
 const TotalPage = retryableLazy(withIonic(() => import('./total')));
 const InformationPage = retryableLazy(withIonic(() => import('./information')));
 const MyPage = retryableLazy(withIonic(() => import('./my')));
-
-interface TabSpec {
-  label: string;
-  icon: AssetName;
-  iconSelected: AssetName;
-}
-
-export const TAB_SPECS: readonly TabSpec[] = [
-  { label: '今日打卡', icon: 'tabToday', iconSelected: 'tabTodaySelected' },
-  { label: '全部目标', icon: 'tabTotal', iconSelected: 'tabTotalSelected' },
-  { label: '资讯', icon: 'tabNews', iconSelected: 'tabNewsSelected' },
-  { label: '我的', icon: 'tabMine', iconSelected: 'tabMineSelected' },
-];
 
 const NEWS_TAB = 2;
 

@@ -6,22 +6,20 @@ import { StreakChip } from '../components/StreakChip';
 import { appStore } from '../domain/appStore';
 import { ASSETS } from '../domain/assets';
 import { getNewdata, type SlotGroup } from '../domain/checkIn';
-import { isoDay, weekdayLabel } from '../domain/dates';
+import { isoDay } from '../domain/dates';
 import { addNote, tapHabit } from '../domain/habitActions';
 import { currentStreak } from '../domain/history';
-import { DECOR_PATHS, imageHostUrl } from '../domain/imageHost';
 import type { HabitRecord, HistoryRecord } from '../domain/records';
 import { onDayRollover } from '../domain/rollover';
 import { useActiveHabits, useHistory, useNotes } from '../hooks/useStoredList';
 import { useNavigator } from '../router/navigation';
 import { Toast } from '../util/Toast';
+import { CARD_BUTTON_URL, FIRST_ROWS, firstRows, SHORT_LIST, summaryCount, summaryDate } from './todayRows';
 import './today.css';
 
 // The dialog and its overlay code load after the first screen; it is fetched once the rows are drawn.
 const loadNoteDialog = withIonic(() => import('./todayNoteDialog'));
 const NoteDialog = lazy(() => loadNoteDialog().then((module) => ({ default: module.NoteDialog })));
-
-const CARD_BUTTON_URL = imageHostUrl(DECOR_PATHS.todayRecord);
 
 export const NOTE_NOT_SAVED = '简记无法保存：已存的简记无法读取';
 export const UNDO_BLOCKED = '无法撤销：已存的简记无法读取';
@@ -109,10 +107,8 @@ export default function TodayPage() {
     >
       {shownCount > 0 ? (
         <div className="today-summary">
-          <span className="today-summary-date">
-            {`${pageMoment.getMonth() + 1}月${pageMoment.getDate()}日 ${weekdayLabel(pageMoment)}`}
-          </span>
-          <span className="today-summary-count">{`已完成 ${doneCount}/${shownCount}`}</span>
+          <span className="today-summary-date">{summaryDate(pageMoment)}</span>
+          <span className="today-summary-count">{summaryCount(doneCount, shownCount)}</span>
         </div>
       ) : null}
       {shownGroups.map((group) => (
@@ -135,9 +131,6 @@ export default function TodayPage() {
   );
 }
 
-const FIRST_ROWS = 12;
-const SHORT_LIST = 30;
-
 /** Runs once the current frame has been painted; returns a cancel function. */
 function afterPaint(run: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -146,18 +139,6 @@ function afterPaint(run: () => void): () => void {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
   };
-}
-
-/** The groups cut to their first `count` rows in display order. */
-function firstRows(groups: SlotGroup[], count: number): SlotGroup[] {
-  let left = count;
-  const result: SlotGroup[] = [];
-  for (const group of groups) {
-    if (left <= 0) break;
-    result.push(group.content.length <= left ? group : { ...group, content: group.content.slice(0, left) });
-    left -= group.content.length;
-  }
-  return result;
 }
 
 /** Each habit's current streak, by id. */
