@@ -55,7 +55,7 @@ export default tseslint.config(
   },
   {
     // The first screens draw before Ionic has loaded: Ionic comes in through components/ionic.ts.
-    files: ['src/main.tsx', 'src/router/*.tsx', 'src/util/*.tsx'],
+    files: ['src/main.tsx', 'src/start.ts', 'src/router/*.tsx', 'src/util/*.tsx'],
     rules: {
       'no-restricted-imports': ['error', { paths: IONIC_PATHS, patterns: IONIC_PATTERNS }],
     },
@@ -65,6 +65,7 @@ export default tseslint.config(
     files: [
       'src/tab/tabs.tsx',
       'src/tab/today.tsx',
+      'src/tab/firstPaint.ts',
       'src/pages/home.tsx',
       'src/pages/privacyPolicyDialog.tsx',
       'src/components/PlainPageShell.tsx',

@@ -1,4 +1,9 @@
 import type { Plugin } from 'vite';
 
 export function firstScreenPictures(env: Record<string, string | undefined>): string[];
-export function preloadPlugin(): Plugin;
+export function appChunkStyles(
+  bundle: import('rollup').OutputBundle,
+  base: string,
+  appModule: string,
+): Record<string, string>[];
+export function preloadPlugin(options?: { appModule?: string }): Plugin;

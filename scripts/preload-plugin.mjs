@@ -21,24 +21,50 @@ export function firstScreenPictures(env) {
 }
 
 /**
- * Asks for the first screen's pictures with the page, not only once the script has drawn it.
+ * Styles of the app's own chunk, which the entry imports once it has drawn the first paint.
+ * They are fetched with the page; the chunk's script is not: a preloaded script is compiled
+ * while the first paint is being drawn and holds it up.
+ * @param {import('rollup').OutputBundle} bundle
+ * @param {string} base
+ * @param {string} appModule the module the entry imports, as a path ending
+ */
+export function appChunkStyles(bundle, base, appModule) {
+  const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+  const app = chunks.find((chunk) => chunk.isDynamicEntry && chunk.facadeModuleId?.endsWith(appModule));
+  return [...(app?.viteMetadata?.importedCss ?? [])].map((css) => ({
+    rel: 'preload',
+    as: 'style',
+    crossorigin: '',
+    href: base + css,
+  }));
+}
+
+/**
+ * Asks for the first screen's pictures with the page, not only once the script has drawn it,
+ * and for the app chunk's styles.
  * The first screen uses the system's fonts, so there is no font to preload.
+ * @param {{ appModule?: string }} [options]
  * @returns {import('vite').Plugin}
  */
-export function preloadPlugin() {
+export function preloadPlugin({ appModule = '/src/main.tsx' } = {}) {
   let pictures = [];
+  let base = './';
   return {
     name: 'app-first-screen-preload',
     apply: 'build',
     configResolved(config) {
       pictures = firstScreenPictures(config.env);
+      base = config.base;
     },
-    transformIndexHtml() {
-      return pictures.map((href) => ({
-        tag: 'link',
-        attrs: { rel: 'preload', as: 'image', href },
-        injectTo: 'head',
-      }));
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const links = [
+          ...pictures.map((href) => ({ rel: 'preload', as: 'image', href })),
+          ...(context.bundle ? appChunkStyles(context.bundle, base, appModule) : []),
+        ];
+        return links.map((attrs) => ({ tag: 'link', attrs, injectTo: 'head' }));
+      },
     },
   };
 }

@@ -1,17 +1,12 @@
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-
-// Ionic's global styles stay with the first screen; its script loads after it (loadIonic).
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import './theme/app.css';
 
 import { appStore, installAppStore } from './domain/appStore';
 import { StorageKey } from './domain/keys';
 import type { LiveStore } from './domain/liveStore';
-import { needsMigration, runMigrations } from './domain/migrations';
+import { runMigrations } from './domain/migrations';
+import { needsMigration } from './domain/schemaVersion';
 import { announceNewDay, getIsHasAccount, rollDay, watchMidnight } from './domain/rollover';
 import { onAppClosed, onAppStateChange } from './platform/app';
 import { startWebApp } from './platform/webApp';
@@ -21,6 +16,7 @@ import { NavigatorProvider } from './router/navigation';
 import { onRestart } from './router/restart';
 import { loadIonic } from './components/ionic';
 import HomePage from './pages/home';
+import { takeOverFirstPaint } from './tab/firstPaint';
 import Tabs from './tab/tabs';
 import { SharedPreferencesDataUtils } from './util/localStorage';
 import { Toast, ToastLayer } from './util/Toast';
@@ -198,8 +194,11 @@ if (container) {
   const startup = startApp(store);
   startWebApp(store.backend);
   // The start-up takes a few milliseconds; the first render then draws the first screen
-  // directly, not an empty frame first.
-  const show = (started?: 0 | 1) =>
-    createRoot(container).render(<MyApp store={store} startup={startup} started={started} />);
+  // directly, not an empty frame first. It replaces the first paint in one commit.
+  const show = (started?: 0 | 1) => {
+    const root = createRoot(container);
+    flushSync(() => root.render(<MyApp store={store} startup={startup} started={started} />));
+    if (started === 1) takeOverFirstPaint(container);
+  };
   startup.then(show, () => show());
 }

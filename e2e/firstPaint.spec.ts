@@ -1,0 +1,141 @@
+import type { Page, Route } from '@playwright/test';
+import { SCHEMA_VERSION } from '../src/domain/schemaVersion';
+import { expect, habit, readList, seedStore, test } from './fixtures';
+import { shanghai } from './habitClock';
+
+// On a usual start the page draws the Today tab from the stored list before the app's script
+// has loaded; the app then draws the same markup in its place.
+
+const NOON = shanghai(2026, 12, 20);
+const usualDay = {
+  PrivacyPolicy: 'PrivacyPolicy',
+  nowDay: '20',
+  nowDate: '2026-12-20',
+  schemaVersion: String(SCHEMA_VERSION),
+};
+
+/**
+ * Holds the app's own chunk back until `release()`, so the first paint can be looked at alone;
+ * `asked` settles when the page has asked for it, which it does once the first paint is done.
+ */
+async function holdApp(page: Page): Promise<{ asked: Promise<void>; release: () => void }> {
+  let release = () => {};
+  let ask = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const asked = new Promise<void>((resolve) => (ask = resolve));
+  await page.route(/\/assets\/main-[^/]+\.js$/, async (route: Route) => {
+    ask();
+    await released;
+    await route.continue();
+  });
+  return { asked, release };
+}
+
+/** Records #root's markup each time its own children change: the first paint, then the app's first render. */
+async function recordRoot(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { rootMarkup: string[] }).rootMarkup = seen;
+    new MutationObserver((records) => {
+      const root = records.find((record) => (record.target as Element).id === 'root')?.target as Element;
+      if (root) seen.push(root.innerHTML);
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const rootMarkup = (page: Page) =>
+  page.evaluate(() => (window as unknown as { rootMarkup: string[] }).rootMarkup);
+
+const manyHabits = Array.from({ length: 40 }, (_, index) =>
+  habit({ name: `长列表${index + 1}`, type: ((index % 4) + 1) as 1 | 2 | 3 | 4, isDaka: index % 3 === 0 }),
+);
+
+const lists = [
+  {
+    name: 'habits of every time of day, some checked in, unusual names and colours',
+    list: [
+      habit({ name: '午休', type: 4, clockIn: 12 }),
+      habit({ name: '<b>喝水</b> & "多喝"', type: 1, isDaka: true, clockIn: 3 }),
+      habit({ name: '晨跑', type: 3, color: 0x80ff0000 }),
+      habit({ name: '叠被子', type: 2, img: '' }),
+      habit({ name: '不显示', type: 9 }),
+    ],
+  },
+  { name: 'a long list, whose first rows come first', list: manyHabits },
+];
+
+for (const { name, list } of lists) {
+  test(`the first paint is the markup the app draws first: ${name}`, async ({ page }) => {
+    await page.clock.setFixedTime(NOON);
+    await seedStore(page, { ...usualDay, todayListArr: list });
+    await recordRoot(page);
+    const app = await holdApp(page);
+    await page.goto('/');
+    await app.asked;
+    // Drawn while the app's script is held back.
+    await expect(page.locator('.today-row').first()).toBeVisible();
+    expect(await rootMarkup(page)).toHaveLength(1);
+    app.release();
+    await expect.poll(async () => (await rootMarkup(page)).length).toBeGreaterThan(1);
+    const [firstPaint, appFirst] = await rootMarkup(page);
+    expect(appFirst).toBe(firstPaint);
+  });
+}
+
+test('a tap on the first paint is carried out once the app has loaded', async ({ page }) => {
+  await page.clock.setFixedTime(NOON);
+  await seedStore(page, { ...usualDay, todayListArr: [habit({ name: '喝水' }), habit({ name: '读书' })] });
+  const app = await holdApp(page);
+  await page.goto('/');
+  await app.asked;
+  await page.getByRole('button', { name: /^读书 / }).click();
+  app.release();
+  await expect(page.getByRole('button', { name: /^读书 / })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: /^喝水 / })).toHaveAttribute('aria-pressed', 'false');
+  await expect
+    .poll(async () => (await readList(page, 'todayListArr')).map((h) => h.isDaka))
+    .toEqual([false, true]);
+});
+
+test('the rows keep how far they were scrolled when the app takes over', async ({ page }) => {
+  await page.clock.setFixedTime(NOON);
+  await seedStore(page, { ...usualDay, todayListArr: manyHabits });
+  const app = await holdApp(page);
+  await page.goto('/');
+  await app.asked;
+  const content = page.locator('ion-content.today-content');
+  await content.evaluate((element) => (element.scrollTop = 150));
+  // The scroll event comes with the next frame.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  await content.evaluate((element) => ((element as HTMLElement & { old?: boolean }).old = true));
+  app.release();
+  // The app's own content element, scrolled as the first paint was (before or after Ionic has
+  // taken it over, when its inner scroller holds the position).
+  await expect.poll(() => content.evaluate((element) => 'old' in element)).toBe(false);
+  const scrollTop = () =>
+    content.evaluate(async (element) => {
+      const scroller = element as HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
+      return (await scroller.getScrollElement?.())?.scrollTop ?? scroller.scrollTop;
+    });
+  await expect.poll(scrollTop).toBe(150);
+});
+
+const unusualStarts = [
+  { name: 'a new day, whose rollover clears the check-ins', data: { nowDay: '19', nowDate: '2026-12-19' } },
+  { name: 'data of an older version, migrated first', data: { schemaVersion: '0' } },
+  { name: 'a today list that cannot be read', data: { todayListArr: '[{"broken":' } },
+];
+
+for (const { name, data } of unusualStarts) {
+  test(`no first paint on ${name}`, async ({ page }) => {
+    await page.clock.setFixedTime(NOON);
+    await seedStore(page, { ...usualDay, todayListArr: [habit({ name: '喝水', isDaka: true })], ...data });
+    await recordRoot(page);
+    const app = await holdApp(page);
+    await page.goto('/');
+    await app.asked;
+    expect(await rootMarkup(page)).toEqual([]);
+    app.release();
+    await expect.poll(async () => (await rootMarkup(page)).length).toBeGreaterThan(0);
+  });
+}
