@@ -128,12 +128,24 @@ export function habits(count, { img = '' } = {}) {
   }));
 }
 
-export function todaySeed() {
+/** The version the app stores its data at, read from the app's own source. */
+export const SCHEMA_VERSION = readFileSync(
+  new URL('../src/domain/schemaVersion.ts', import.meta.url),
+  'utf8',
+).match(/SCHEMA_VERSION = (\d+)/)[1];
+
+/**
+ * A store as the app leaves it on a usual day: today's date, the policy agreed, the data at
+ * the current version. With `{ olderVersion: true }`, data an older app wrote, which the
+ * start-up migrates first.
+ */
+export function todaySeed({ olderVersion = false } = {}) {
   const now = new Date();
   const pad = (n) => String(n).padStart(2, '0');
   return {
     nowDay: String(now.getDate()),
     nowDate: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`,
     PrivacyPolicy: 'PrivacyPolicy',
+    ...(olderVersion ? {} : { schemaVersion: SCHEMA_VERSION }),
   };
 }

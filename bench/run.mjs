@@ -92,6 +92,16 @@ try {
       );
     }
   }
+  // The first start after an update: the stored data is migrated before the first screen.
+  for (const rate of [1, 4]) {
+    const seed = { ...todaySeed({ olderVersion: true }), todayListArr: stored };
+    const app = await measure('/', rate, [lastName], seed);
+    const plain = await measure('/baseline.html', rate, [lastName], seed);
+    console.log(
+      `  data of an older version (migrated first), ${rate}x CPU: app last row ${f(app.ms[lastName])}; ` +
+        `plain page last row ${f(plain.ms[lastName])}; ratio ${(app.ms[lastName] / plain.ms[lastName]).toFixed(2)}`,
+    );
+  }
   // Reopening: scripts and pictures come from the browser's cache (and its compiled-code cache).
   for (const rate of [1, 4]) {
     const app = await measureRepeat('/', rate, [firstName, lastName]);
