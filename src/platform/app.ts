@@ -1,8 +1,10 @@
-import { App } from '@capacitor/app';
-// Bundled up front for the same reason as the store's web code.
-import '@capacitor/app/dist/esm/web.js';
-import { Capacitor } from '@capacitor/core';
+import type { AppPlugin } from '@capacitor/app';
+import { AppWeb } from '@capacitor/app/dist/esm/web.js';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { signal } from '../domain/signal';
+
+// Registered with its web code bundled, for the same reason as the store's plugin.
+const App = registerPlugin<AppPlugin>('App', { web: () => new AppWeb() });
 
 export function platformName(): string {
   return Capacitor.getPlatform();

@@ -1,8 +1,12 @@
-import { Preferences } from '@capacitor/preferences';
-// Bundled up front: the plugin would otherwise fetch its web code on the first read, a round
-// trip before the first screen.
-import '@capacitor/preferences/dist/esm/web.js';
+import { registerPlugin } from '@capacitor/core';
+import type { PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 import type { KeyValueStore } from '../domain/store';
+
+// Registered here with its web code bundled, not through the package's entry, which would fetch
+// that code on the first read: a round trip before the first screen. On a phone the native
+// plugin answers instead.
+const Preferences = registerPlugin<PreferencesPlugin>('Preferences', { web: () => new PreferencesWeb() });
 
 // One chain for every instance, so a read issued after a write always sees that write,
 // whichever screen made them.
