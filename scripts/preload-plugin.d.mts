@@ -1,7 +1,7 @@
 import type { Plugin } from 'vite';
 
 export function firstScreenPictures(env: Record<string, string | undefined>): string[];
-export function appChunkStyles(
+export function appChunkLinks(
   bundle: import('rollup').OutputBundle,
   base: string,
   appModule: string,

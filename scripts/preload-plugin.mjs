@@ -21,27 +21,43 @@ export function firstScreenPictures(env) {
 }
 
 /**
- * Styles of the app's own chunk, which the entry imports once it has drawn the first paint.
- * They are fetched with the page; the chunk's script is not: a preloaded script is compiled
- * while the first paint is being drawn and holds it up.
+ * The app's own chunk, which the entry imports once it has drawn the first paint, with the
+ * chunks it imports and their styles: asked for with the page, not only once the entry has
+ * run. A preloaded module is parsed off the page's thread, so it does not hold the first paint up.
  * @param {import('rollup').OutputBundle} bundle
  * @param {string} base
  * @param {string} appModule the module the entry imports, as a path ending
  */
-export function appChunkStyles(bundle, base, appModule) {
+export function appChunkLinks(bundle, base, appModule) {
   const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
   const app = chunks.find((chunk) => chunk.isDynamicEntry && chunk.facadeModuleId?.endsWith(appModule));
-  return [...(app?.viteMetadata?.importedCss ?? [])].map((css) => ({
-    rel: 'preload',
-    as: 'style',
-    crossorigin: '',
-    href: base + css,
-  }));
+  if (!app) return [];
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const walk = (chunk, into) => {
+    if (!chunk || into.has(chunk.fileName)) return into;
+    into.add(chunk.fileName);
+    for (const name of chunk.imports) walk(byName.get(name), into);
+    return into;
+  };
+  // What the entry loads, the page asks for already.
+  const loaded = new Set();
+  for (const entry of chunks.filter((chunk) => chunk.isEntry)) walk(entry, loaded);
+  return [...walk(app, new Set())]
+    .filter((name) => !loaded.has(name))
+    .flatMap((name) => [
+      { rel: 'modulepreload', crossorigin: '', href: base + name },
+      ...[...(byName.get(name).viteMetadata?.importedCss ?? [])].map((css) => ({
+        rel: 'preload',
+        as: 'style',
+        crossorigin: '',
+        href: base + css,
+      })),
+    ]);
 }
 
 /**
  * Asks for the first screen's pictures with the page, not only once the script has drawn it,
- * and for the app chunk's styles.
+ * and for the app's chunk.
  * The first screen uses the system's fonts, so there is no font to preload.
  * @param {{ appModule?: string }} [options]
  * @returns {import('vite').Plugin}
@@ -61,7 +77,7 @@ export function preloadPlugin({ appModule = '/src/main.tsx' } = {}) {
       handler(_html, context) {
         const links = [
           ...pictures.map((href) => ({ rel: 'preload', as: 'image', href })),
-          ...(context.bundle ? appChunkStyles(context.bundle, base, appModule) : []),
+          ...(context.bundle ? appChunkLinks(context.bundle, base, appModule) : []),
         ];
         return links.map((attrs) => ({ tag: 'link', attrs, injectTo: 'head' }));
       },

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { appChunkStyles, firstScreenPictures } from './preload-plugin.mjs';
+import { appChunkLinks, firstScreenPictures } from './preload-plugin.mjs';
 
 describe('firstScreenPictures', () => {
   it('names the card button on the image host and the packaged tab and check pictures', () => {
@@ -22,7 +22,7 @@ describe('firstScreenPictures', () => {
   });
 });
 
-describe('appChunkStyles', () => {
+describe('appChunkLinks', () => {
   const chunk = (fileName, fields) => ({
     type: 'chunk',
     fileName,
@@ -31,27 +31,34 @@ describe('appChunkStyles', () => {
     isDynamicEntry: false,
     ...fields,
   });
+  const css = (...names) => ({ viteMetadata: { importedCss: new Set(names) } });
   const bundle = {
     'assets/index.js': chunk('assets/index.js', { isEntry: true, facadeModuleId: '/app/src/start.ts' }),
     'assets/main.js': chunk('assets/main.js', {
       isDynamicEntry: true,
       facadeModuleId: '/app/src/main.tsx',
-      viteMetadata: { importedCss: new Set(['assets/main.css']) },
+      imports: ['assets/index.js', 'assets/vendor.js'],
+      ...css('assets/main.css'),
     }),
+    'assets/vendor.js': chunk('assets/vendor.js', { ...css('assets/vendor.css') }),
     'assets/page.js': chunk('assets/page.js', {
       isDynamicEntry: true,
       facadeModuleId: '/app/src/pages/page.tsx',
-      viteMetadata: { importedCss: new Set(['assets/page.css']) },
+      imports: ['assets/main.js'],
+      ...css('assets/page.css'),
     }),
   };
 
-  it("preloads the app chunk's styles only, not its script nor other pages' styles", () => {
-    expect(appChunkStyles(bundle, './', '/src/main.tsx')).toEqual([
+  it("names the app's chunk, what it imports beyond the entry, and their styles; no other page", () => {
+    expect(appChunkLinks(bundle, './', '/src/main.tsx')).toEqual([
+      { rel: 'modulepreload', crossorigin: '', href: './assets/main.js' },
       { rel: 'preload', as: 'style', crossorigin: '', href: './assets/main.css' },
+      { rel: 'modulepreload', crossorigin: '', href: './assets/vendor.js' },
+      { rel: 'preload', as: 'style', crossorigin: '', href: './assets/vendor.css' },
     ]);
   });
 
-  it('asks for nothing when the app is not a chunk of its own', () => {
-    expect(appChunkStyles(bundle, './', '/src/other.tsx')).toEqual([]);
+  it('names nothing when the app is not a chunk of its own', () => {
+    expect(appChunkLinks(bundle, './', '/src/other.tsx')).toEqual([]);
   });
 });
