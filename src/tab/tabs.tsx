@@ -16,7 +16,10 @@ const MyPage = retryableLazy(withIonic(() => import('./my')));
 
 const NEWS_TAB = 2;
 
-/** The main frame: four tab pages over a fixed bottom tab bar. */
+/**
+ * The main frame: four tab pages over a fixed bottom tab bar. Its first render is also drawn in
+ * plain DOM before React loads (firstPaint.ts): a change to its markup goes there too.
+ */
 export default function Tabs({ startTab }: { startTab: number }) {
   const [current, setCurrent] = useState(startTab);
   const [newsCreated, setNewsCreated] = useState(startTab === NEWS_TAB);

@@ -24,7 +24,10 @@ const NoteDialog = lazy(() => loadNoteDialog().then((module) => ({ default: modu
 export const NOTE_NOT_SAVED = '简记无法保存：已存的简记无法读取';
 export const UNDO_BLOCKED = '无法撤销：已存的简记无法读取';
 
-/** The first tab: today's habits by time of day, checked in with one tap. */
+/**
+ * The first tab: today's habits by time of day, checked in with one tap. Its first render is
+ * also drawn in plain DOM before React loads (firstPaint.ts): a change to its markup goes there too.
+ */
 export default function TodayPage() {
   const nav = useNavigator();
   const habits = useActiveHabits();
