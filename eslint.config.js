@@ -55,7 +55,7 @@ export default tseslint.config(
   },
   {
     // The first screens draw before Ionic has loaded: Ionic comes in through components/ionic.ts.
-    files: ['src/main.tsx', 'src/start.ts', 'src/router/*.tsx', 'src/util/*.tsx'],
+    files: ['src/main.tsx', 'src/firstPaint.ts', 'src/router/*.tsx', 'src/util/*.tsx'],
     rules: {
       'no-restricted-imports': ['error', { paths: IONIC_PATHS, patterns: IONIC_PATTERNS }],
     },

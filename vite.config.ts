@@ -3,12 +3,15 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compressPlugin } from './scripts/compress-plugin.mjs';
 import { cspPlugin } from './scripts/csp-plugin.mjs';
+import { firstPaintPlugin } from './scripts/first-paint-plugin.mjs';
 import { preloadPlugin } from './scripts/preload-plugin.mjs';
 import { webAppOptions } from './scripts/web-app.mjs';
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    // Before the policy, which allows the inline script it puts in by its hash.
+    firstPaintPlugin(),
     cspPlugin(),
     preloadPlugin(),
     compressPlugin(),

@@ -15,20 +15,22 @@ const usualDay = {
 };
 
 /**
- * Holds the app's own chunk back until `release()`, so the first paint can be looked at alone;
- * `asked` settles when the page has asked for it, which it does once the first paint is done.
+ * Holds the app's script back until `release()`, so the first paint can be looked at alone.
+ * `open()` goes to the page and settles once it is parsed, which is when the first paint is
+ * drawn; the app's script would run next.
  */
-async function holdApp(page: Page): Promise<{ asked: Promise<void>; release: () => void }> {
+async function holdApp(page: Page): Promise<{ open: () => Promise<void>; release: () => void }> {
   let release = () => {};
-  let ask = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
-  const asked = new Promise<void>((resolve) => (ask = resolve));
-  await page.route(/\/assets\/main-[^/]+\.js$/, async (route: Route) => {
-    ask();
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route: Route) => {
     await released;
     await route.continue();
   });
-  return { asked, release };
+  const open = async () => {
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.waitForFunction(() => document.readyState !== 'loading');
+  };
+  return { open, release };
 }
 
 /** Records #root's markup each time its own children change: the first paint, then the app's first render. */
@@ -70,8 +72,7 @@ for (const { name, list } of lists) {
     await seedStore(page, { ...usualDay, todayListArr: list });
     await recordRoot(page);
     const app = await holdApp(page);
-    await page.goto('/');
-    await app.asked;
+    await app.open();
     // Drawn while the app's script is held back.
     await expect(page.locator('.today-row').first()).toBeVisible();
     expect(await rootMarkup(page)).toHaveLength(1);
@@ -86,8 +87,7 @@ test('a tap on the first paint is carried out once the app has loaded', async ({
   await page.clock.setFixedTime(NOON);
   await seedStore(page, { ...usualDay, todayListArr: [habit({ name: '喝水' }), habit({ name: '读书' })] });
   const app = await holdApp(page);
-  await page.goto('/');
-  await app.asked;
+  await app.open();
   await page.getByRole('button', { name: /^读书 / }).click();
   app.release();
   await expect(page.getByRole('button', { name: /^读书 / })).toHaveAttribute('aria-pressed', 'true');
@@ -101,8 +101,7 @@ test('the rows keep how far they were scrolled when the app takes over', async (
   await page.clock.setFixedTime(NOON);
   await seedStore(page, { ...usualDay, todayListArr: manyHabits });
   const app = await holdApp(page);
-  await page.goto('/');
-  await app.asked;
+  await app.open();
   const content = page.locator('ion-content.today-content');
   await content.evaluate((element) => (element.scrollTop = 150));
   // The scroll event comes with the next frame.
@@ -132,8 +131,7 @@ for (const { name, data } of unusualStarts) {
     await seedStore(page, { ...usualDay, todayListArr: [habit({ name: '喝水', isDaka: true })], ...data });
     await recordRoot(page);
     const app = await holdApp(page);
-    await page.goto('/');
-    await app.asked;
+    await app.open();
     expect(await rootMarkup(page)).toEqual([]);
     app.release();
     await expect.poll(async () => (await rootMarkup(page)).length).toBeGreaterThan(0);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy } from './csp-plugin.mjs';
+import { createHash } from 'node:crypto';
+import { contentSecurityPolicy, inlineScriptHashes } from './csp-plugin.mjs';
 
 function directives(policy) {
   return Object.fromEntries(
@@ -48,5 +49,20 @@ describe('contentSecurityPolicy', () => {
     [{ VITE_CONTENT_BASE_URL: 'not a url', VITE_IMAGE_HOST_URL: 'https://img.example.com' }],
   ])('refuses to build without absolute addresses', (env) => {
     expect(() => contentSecurityPolicy(env)).toThrow(/absolute URL/);
+  });
+});
+
+describe('inline scripts', () => {
+  it('are allowed by the hashes of their exact text, and no script with a source is hashed', () => {
+    const html = '<script type="module" src="./a.js"></script><div></div><script>draw()</script>';
+    const hashes = inlineScriptHashes(html);
+    expect(hashes).toEqual([`sha256-${createHash('sha256').update('draw()').digest('base64')}`]);
+    const policy = directives(
+      contentSecurityPolicy(
+        { VITE_CONTENT_BASE_URL: 'https://api.example/', VITE_IMAGE_HOST_URL: 'https://img.example/' },
+        hashes,
+      ),
+    );
+    expect(policy['script-src']).toEqual(["'self'", `'${hashes[0]}'`]);
   });
 });

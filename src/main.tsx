@@ -2,6 +2,13 @@ import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 
+// Ionic's global styles stay with the first screen; its script loads after it (loadIonic).
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/app.css';
+
 import { appStore, installAppStore } from './domain/appStore';
 import { StorageKey } from './domain/keys';
 import type { LiveStore } from './domain/liveStore';

@@ -7,7 +7,6 @@ import { argbToCss } from '../domain/color';
 import type { HabitRecord } from '../domain/records';
 import { TAB_SPECS } from './tabSpecs';
 import { CARD_BUTTON_URL, FIRST_ROWS, firstRows, SHORT_LIST, summaryCount, summaryDate } from './todayRows';
-import './today.css';
 
 type Attributes = Record<string, string | number>;
 type Child = Node | string;
@@ -149,11 +148,22 @@ function tabBar(): HTMLElement {
   );
 }
 
-// What the user did on the first paint before the app took over: taps by button index, and
-// how far the rows were scrolled.
-let drawnButtons = 0;
-const taps: number[] = [];
-let scrolled = 0;
+/**
+ * What the user did on the first paint before the app took over: taps by button index, and how
+ * far the rows were scrolled. Kept on the window: the page's inline script draws the first
+ * paint, the app's own script takes over from it.
+ */
+interface FirstPaintState {
+  buttons: number;
+  taps: number[];
+  scrolled: number;
+}
+
+declare global {
+  interface Window {
+    firstPaint?: FirstPaintState;
+  }
+}
 
 /** Draws the tab frame with these habits on the Today tab into an empty `root`. */
 export function drawFirstPaint(root: HTMLElement, list: readonly HabitRecord[], now: Date): void {
@@ -170,13 +180,14 @@ export function drawFirstPaint(root: HTMLElement, list: readonly HabitRecord[], 
   );
   root.append(frame);
   const buttons = [...frame.querySelectorAll('button')];
-  drawnButtons = buttons.length;
+  const state: FirstPaintState = { buttons: buttons.length, taps: [], scrolled: 0 };
+  window.firstPaint = state;
   frame.addEventListener('click', (event) => {
     const button = (event.target as Element).closest('button');
-    if (button) taps.push(buttons.indexOf(button));
+    if (button) state.taps.push(buttons.indexOf(button));
   });
   const content = page.querySelector('ion-content');
-  content?.addEventListener('scroll', () => (scrolled = content.scrollTop), { passive: true });
+  content?.addEventListener('scroll', () => (state.scrolled = content.scrollTop), { passive: true });
 }
 
 /**
@@ -184,10 +195,11 @@ export function drawFirstPaint(root: HTMLElement, list: readonly HabitRecord[], 
  * taps made on the first paint are given to the app's buttons, so none is lost.
  */
 export function takeOverFirstPaint(root: HTMLElement): void {
+  const state = window.firstPaint;
+  delete window.firstPaint;
   const buttons = root.querySelectorAll('button');
-  const pending = taps.splice(0);
-  if (drawnButtons === 0 || buttons.length !== drawnButtons) return;
+  if (!state || buttons.length !== state.buttons) return;
   const content = root.querySelector('ion-content');
-  if (content && scrolled > 0) content.scrollTop = scrolled;
-  for (const index of pending) buttons[index]?.click();
+  if (content && state.scrolled > 0) content.scrollTop = state.scrolled;
+  for (const index of state.taps) buttons[index]?.click();
 }
