@@ -29,31 +29,41 @@ const lastName = stored[stored.length - 1].name;
 const FRAME = '全部目标'; // a tab label: the frame is on screen
 const CHOOSER = '选择要养成的习惯'; // the template chooser's title
 
-async function measure(path, rate, texts, seed = { ...todaySeed(), todayListArr: stored }) {
-  const times = Object.fromEntries(texts.map((text) => [text, []]));
-  let scripts = [];
+/**
+ * Medians of the times each text first showed, for each of `targets` ({ path, texts }) opened
+ * in a fresh profile. The targets take turns run by run, so a shared machine's changing load
+ * weighs on them alike.
+ */
+async function measure(targets, rate, seed = { ...todaySeed(), todayListArr: stored }) {
+  const times = targets.map(({ texts }) => Object.fromEntries(texts.map((text) => [text, []])));
+  const scripts = targets.map(() => []);
   for (let run = 0; run < RUNS; run += 1) {
-    const { context, page } = await openPage(browser, { seed, rate });
-    await markWhenTexts(page, texts);
-    await page.goto(origin + path);
-    const marks = await readMarks(page, texts);
-    texts.forEach((text) => times[text].push(marks[text]));
-    if (run === 0) {
-      // Scripts asked for before the last text was drawn are the first screen's; later ones
-      // (pages and widgets fetched after the first paint) are counted apart.
-      await page.waitForLoadState('networkidle');
-      scripts = await page.evaluate(
-        (drawnAt) =>
-          performance
-            .getEntriesByType('resource')
-            .filter((entry) => /\.m?js(\?|$)/.test(entry.name))
-            .map((entry) => ({ url: entry.name, initial: entry.startTime <= drawnAt })),
-        marks[texts[texts.length - 1]],
-      );
+    for (const [index, { path, texts }] of targets.entries()) {
+      const { context, page } = await openPage(browser, { seed, rate });
+      await markWhenTexts(page, texts);
+      await page.goto(origin + path);
+      const marks = await readMarks(page, texts);
+      texts.forEach((text) => times[index][text].push(marks[text]));
+      if (run === 0) {
+        // Scripts asked for before the last text was drawn are the first screen's; later ones
+        // (pages and widgets fetched after the first paint) are counted apart.
+        await page.waitForLoadState('networkidle');
+        scripts[index] = await page.evaluate(
+          (drawnAt) =>
+            performance
+              .getEntriesByType('resource')
+              .filter((entry) => /\.m?js(\?|$)/.test(entry.name))
+              .map((entry) => ({ url: entry.name, initial: entry.startTime <= drawnAt })),
+          marks[texts[texts.length - 1]],
+        );
+      }
+      await context.close();
     }
-    await context.close();
   }
-  return { ms: Object.fromEntries(texts.map((text) => [text, median(times[text])])), scripts };
+  return targets.map(({ texts }, index) => ({
+    ms: Object.fromEntries(texts.map((text) => [text, median(times[index][text])])),
+    scripts: scripts[index],
+  }));
 }
 
 /** Starts in one browser profile, as a phone reopens the app: the first start is not counted. */
@@ -76,8 +86,13 @@ const f = (ms) => `${ms.toFixed(0)} ms`;
 try {
   console.log(`Today tab with ${stored.length} stored habits, medians of ${RUNS} runs from navigation start`);
   for (const rate of [1, 4]) {
-    const app = await measure('/', rate, [FRAME, firstName, lastName]);
-    const plain = await measure('/baseline.html', rate, [firstName, lastName]);
+    const [app, plain] = await measure(
+      [
+        { path: '/', texts: [FRAME, firstName, lastName] },
+        { path: '/baseline.html', texts: [firstName, lastName] },
+      ],
+      rate,
+    );
     console.log(
       `  ${rate}x CPU: app frame ${f(app.ms[FRAME])}, first row ${f(app.ms[firstName])}, last row ${f(app.ms[lastName])}; ` +
         `plain page last row ${f(plain.ms[lastName])}; ratio (last rows) ${(app.ms[lastName] / plain.ms[lastName]).toFixed(2)}`,
@@ -95,8 +110,14 @@ try {
   // The first start after an update: the stored data is migrated before the first screen.
   for (const rate of [1, 4]) {
     const seed = { ...todaySeed({ olderVersion: true }), todayListArr: stored };
-    const app = await measure('/', rate, [lastName], seed);
-    const plain = await measure('/baseline.html', rate, [lastName], seed);
+    const [app, plain] = await measure(
+      [
+        { path: '/', texts: [lastName] },
+        { path: '/baseline.html', texts: [lastName] },
+      ],
+      rate,
+      seed,
+    );
     console.log(
       `  data of an older version (migrated first), ${rate}x CPU: app last row ${f(app.ms[lastName])}; ` +
         `plain page last row ${f(plain.ms[lastName])}; ratio ${(app.ms[lastName] / plain.ms[lastName]).toFixed(2)}`,
@@ -113,7 +134,7 @@ try {
   }
   // The first start (empty store) opens the template chooser; it must not get slower either.
   for (const rate of [1, 4]) {
-    const chooser = await measure('/', rate, [CHOOSER], todaySeed());
+    const [chooser] = await measure([{ path: '/', texts: [CHOOSER] }], rate, todaySeed());
     console.log(`  template chooser (empty store), ${rate}x CPU: title shown ${f(chooser.ms[CHOOSER])}`);
   }
 } finally {
