@@ -5,6 +5,7 @@ import { PageShell } from '../components/PageShell';
 import { useDataFlows, type DataFlows } from '../components/dataFlows';
 import { useNavigator } from '../router/navigation';
 import type { PageProps } from '../router/routeNames';
+import '../components/linkRows.css';
 import './backup.css';
 
 type FlowName = 'exportBackup' | 'restore' | 'importLoop' | 'exportCsv';
@@ -24,18 +25,18 @@ export default function BackupPage(_props: PageProps<'/backup'>) {
 
   return (
     <PageShell title="数据与备份" contentClassName="backup-content">
-      <div className="backup-block">
+      <div className="link-rows">
         {ROWS.map((row, index) => (
           <Fragment key={row.label}>
-            {index > 0 ? <div className="backup-line" role="presentation" /> : null}
+            {index > 0 ? <div className="link-row-line" role="presentation" /> : null}
             <button
               type="button"
-              className="backup-row"
+              className="link-row"
               disabled={flows.busy}
               onClick={() => ('flow' in row ? flows[row.flow]() : void nav.push(row.route))}
             >
               <span>{row.label}</span>
-              <IonIcon className="backup-chevron" icon={chevronForward} aria-hidden="true" />
+              <IonIcon className="link-row-chevron" icon={chevronForward} aria-hidden="true" />
             </button>
           </Fragment>
         ))}

@@ -4,6 +4,7 @@ import { Fragment } from 'react';
 import { PageShell } from '../components/PageShell';
 import { useNavigator } from '../router/navigation';
 import type { PageProps } from '../router/routeNames';
+import '../components/linkRows.css';
 import './setting.css';
 
 const ROWS = [
@@ -13,20 +14,20 @@ const ROWS = [
 ] as const;
 
 function _bottomLine() {
-  return <div className="setting-line" role="presentation" />;
+  return <div className="link-row-line" role="presentation" />;
 }
 
 export default function SettingPage(_props: PageProps<'/setting'>) {
   const nav = useNavigator();
   return (
     <PageShell title="设置" contentClassName="setting-content">
-      <div className="setting-block">
+      <div className="link-rows">
         {ROWS.map((row, index) => (
           <Fragment key={row.route}>
             {index > 0 ? _bottomLine() : null}
-            <button type="button" className="setting-row" onClick={() => void nav.push(row.route)}>
+            <button type="button" className="link-row" onClick={() => void nav.push(row.route)}>
               <span>{row.label}</span>
-              <IonIcon className="setting-chevron" icon={chevronForward} aria-hidden="true" />
+              <IonIcon className="link-row-chevron" icon={chevronForward} aria-hidden="true" />
             </button>
           </Fragment>
         ))}
