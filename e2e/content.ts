@@ -57,6 +57,27 @@ export async function fillsScreen(content: Locator): Promise<boolean> {
   });
 }
 
+/**
+ * Waits until pages filled the list's screen, then checks the app stopped there: pages asked
+ * for in order, more than one and not all, and `perPage` items of each shown. Gives the count.
+ */
+export async function expectPagesFillScreen(
+  page: Page,
+  content: Locator,
+  items: Locator,
+  asked: number[],
+  perPage: number,
+): Promise<number> {
+  await expect.poll(() => fillsScreen(content)).toBe(true);
+  await page.waitForTimeout(500);
+  const filled = asked.length;
+  expect(filled).toBeGreaterThan(1);
+  expect(filled).toBeLessThan(100);
+  expect(asked).toEqual(Array.from({ length: filled }, (_, index) => index + 1));
+  await expect(items).toHaveCount(filled * perPage);
+  return filled;
+}
+
 /** Scrolls the list to its top and pulls it down with the mouse far enough to refresh. */
 export async function pullToRefresh(page: Page, content: Locator): Promise<void> {
   await content.evaluate((element) => (element as HTMLIonContentElement).scrollToTop(0));

@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import {
   cspViolations,
   expectLoadMoreIdle,
-  fillsScreen,
+  expectPagesFillScreen,
   openFromMyTab,
   pagesAsked,
   pullToRefresh,
@@ -114,13 +114,7 @@ test('a short first page keeps loading pages until the screen is full, then wait
   const asked = pagesAsked(page, '/api/jokes/list');
   await openFromMyTab(page, '搞笑段子');
   await expect(cards(page).first()).toHaveText('1-1 早睡早起。');
-  await expect.poll(() => fillsScreen(list(page))).toBe(true);
-  await page.waitForTimeout(500);
-  const filled = asked.length;
-  expect(filled).toBeGreaterThan(1);
-  expect(filled).toBeLessThan(100);
-  expect(asked).toEqual(Array.from({ length: filled }, (_, index) => index + 1));
-  await expect(cards(page)).toHaveCount(filled * 3);
+  const filled = await expectPagesFillScreen(page, list(page), cards(page), asked, 3);
   await expect(page.getByText('没有更多了')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/jokes-short-pages.png' });
 

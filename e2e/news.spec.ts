@@ -6,6 +6,7 @@ import {
   pullToRefresh,
   scrollToEnd,
   useNewsFixtures,
+  expectPagesFillScreen,
   fillsScreen,
   pagesAsked,
   useListCase,
@@ -210,13 +211,7 @@ test('a short first page keeps loading pages until the screen is full', async ({
   const asked = pagesAsked(page, '/api/news/list');
   await openNewsTab(page);
   await expect(rows(page).first()).toContainText('第1页第1条');
-  await expect.poll(() => fillsScreen(list(page))).toBe(true);
-  await page.waitForTimeout(500);
-  const filled = asked.length;
-  expect(filled).toBeGreaterThan(1);
-  expect(filled).toBeLessThan(100);
-  expect(asked).toEqual(Array.from({ length: filled }, (_, index) => index + 1));
-  await expect(rows(page)).toHaveCount(filled * 3);
+  const filled = await expectPagesFillScreen(page, list(page), rows(page), asked, 3);
   await expect(page.getByText('置顶', { exact: true })).toHaveCount(1);
   await expect(page.getByText('没有更多了')).toHaveCount(0);
 
