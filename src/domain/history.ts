@@ -147,6 +147,14 @@ function indexFor(record: HistoryRecord): DayIndex {
   return index;
 }
 
+/** A record's done and skipped days as sorted day numbers, decoded once per record. */
+export function recordDays(record: HistoryRecord): {
+  readonly done: readonly number[];
+  readonly skip: readonly number[];
+} {
+  return indexFor(record);
+}
+
 const EMPTY_INDEX: DayIndex = { done: [], skip: [], best: 0 };
 
 function indexOrEmpty(record: HistoryRecord | undefined): DayIndex {
@@ -370,8 +378,12 @@ export const STREAK_CHIP_MIN = 3;
 
 // Filling in a day.
 
-// A clock set back can put the creation day after today; today then stays open.
-function firstOpenDay(second: number, today: number): number {
+/**
+ * The first day a habit can be marked, as a day number: its creation day, or -Infinity when
+ * "second" is no usable moment. A clock set back can put the creation day after today;
+ * today then stays open.
+ */
+export function firstOpenDay(second: number, today: number): number {
   const created = creationDay(second);
   const n = created === null ? null : dayNumber(created);
   return n === null ? -Infinity : Math.min(n, today);

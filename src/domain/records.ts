@@ -101,6 +101,12 @@ export interface HistoryRecord {
   skip: string[];
   /** When each date's mark last changed (ms since the epoch), a cleared date included. */
   changed?: { [date: string]: number };
+  /** Taps on each date of a habit with a daily target; a date that reached it is in "done". */
+  count?: { [date: string]: number };
+  /** Dates a habit to quit was broken, sorted. */
+  slip?: string[];
+  /** Days off, sorted: not due, never breaking a streak. */
+  off?: string[];
   [extra: string]: unknown;
 }
 
