@@ -1,5 +1,6 @@
 // Record builders for the unit tests.
-import type { HabitRecord, NoteRecord } from './records';
+import { addDays } from './history';
+import type { HabitRecord, HistoryRecord, NoteRecord } from './records';
 
 /** A plain active habit, keys in record order; overrides keep their key's place. */
 export function habitRecord(id: string, overrides: Partial<HabitRecord> = {}): HabitRecord {
@@ -40,3 +41,36 @@ export const HABIT_KEY_ORDER = [
   'second',
   'hour',
 ];
+
+/**
+ * A history from a strip of days starting at `from`, one character a day: "x" done, "s"
+ * skipped, "o" off, "!" a slip, "1" to "9" check-ins short of a target, "." nothing. Spaces
+ * and "|" only group the days for reading.
+ */
+export function markedHistory(from: string, strip: string, id = '1'): HistoryRecord {
+  const record: HistoryRecord = { id, done: [], skip: [] };
+  const off: string[] = [];
+  const slip: string[] = [];
+  const count: { [date: string]: number } = {};
+  let offset = 0;
+  for (const mark of strip.replace(/[\s|]/g, '')) {
+    const day = addDays(from, offset) as string;
+    offset += 1;
+    if (mark === 'x') record.done.push(day);
+    else if (mark === 's') record.skip.push(day);
+    else if (mark === 'o') off.push(day);
+    else if (mark === '!') slip.push(day);
+    else if (/[1-9]/.test(mark)) count[day] = Number(mark);
+    else if (mark !== '.') throw new Error(`no mark "${mark}"`);
+  }
+  if (off.length > 0) record.off = off;
+  if (slip.length > 0) record.slip = slip;
+  if (Object.keys(count).length > 0) record.count = count;
+  return record;
+}
+
+/** The local moment of 9:00 on a day: a habit made then has that creation day. */
+export function madeOn(day: string): number {
+  const [year, month, date] = day.split('-').map(Number) as [number, number, number];
+  return new Date(year, month - 1, date, 9, 0).getTime();
+}
