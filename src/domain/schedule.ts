@@ -200,7 +200,12 @@ export function walkOf(
   second: number,
   today: number,
 ): Walk {
-  return { track: dayTrack(record), rule: ruleOf(plan), created: firstOpenDay(second, today), today };
+  const track = dayTrack(record);
+  const rule = ruleOf(plan);
+  let created = firstOpenDay(second, today);
+  // Every day of a habit to quit counts, so it needs a first day: without one, its first mark.
+  if (rule.quit && created === -Infinity) created = Math.min(track.days[0] ?? today, today);
+  return { track, rule, created, today };
 }
 
 /** The walk of a habit on `today` (a date); null when it is no date. */
