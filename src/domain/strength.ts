@@ -1,0 +1,145 @@
+// Habit strength: an exponentially smoothed score of the due days, where later days weigh
+// more. Each due day, score = score × m + v × (1 − m), with m = 0.5^(√f / 13) for f the
+// habit's due days per day; v is 1 for a day done (or the share of the target reached) and 0
+// for a day missed. Days off, skipped days, days not due and today while open leave it alone.
+import { dayFromNumber, dayNumber, daysInMonth } from './history';
+import { frequencyPerDay, type HabitPlan } from './habitPlan';
+import { remembered } from './historyMarks';
+import { StatusCode, eachDay, mondayOf, scheduled, walkAt, weekOf, type Walk } from './schedule';
+import type { HistoryRecord } from './records';
+
+/** The text beside the figure, in plain words. */
+export const STRENGTH_EXPLANATION = '越近的打卡分量越重；每天坚持，约一个月可到80%';
+
+export function smoothing(plan: HabitPlan): number {
+  return Math.pow(0.5, Math.sqrt(frequencyPerDay(plan)) / 13);
+}
+
+/** "习惯强度 NN%": whole percent, never 100 (the score only comes near it). */
+export function strengthPercent(score: number): number {
+  return Math.min(99, Math.max(0, Math.round(score * 100)));
+}
+
+export function strengthText(score: number): string {
+  return `习惯强度 ${strengthPercent(score)}%`;
+}
+
+/** The first day of the habit's history: its creation day, or an earlier recorded day. */
+function firstDay({ track, created }: Walk): number | null {
+  const recorded = track.days.length > 0 ? (track.days[0] as number) : Infinity;
+  const first = Math.min(recorded, created);
+  return Number.isFinite(first) ? first : null;
+}
+
+/**
+ * Walks the score from the habit's first day to today, handing over the score at the end of
+ * each day asked for in `samples` (ascending day numbers, today at most).
+ */
+function walkScore(walk: Walk, m: number, samples: readonly number[], take: (score: number) => void): number {
+  const first = firstDay(walk);
+  let s = 0;
+  while (first !== null && samples[s] !== undefined && (samples[s] as number) < first) {
+    take(Number.NaN);
+    s += 1;
+  }
+  let score = 0;
+  if (first === null) return score;
+  const { rule, today } = walk;
+  const target = rule.target;
+  const step = (value: number) => (score = score * m + value * (1 - m));
+  // Read by status, so the score, the figures and the year grid agree on every day.
+  eachDay(walk, first, today, (day, code, count) => {
+    switch (code) {
+      case StatusCode.done:
+        if (rule.type === 'perWeek' || scheduled(rule, day)) step(1);
+        break;
+      case StatusCode.kept:
+        if (day < today) step(1);
+        break;
+      case StatusCode.missed:
+      case StatusCode.slip:
+        step(0);
+        break;
+      case StatusCode.partial:
+        if (day < today) step(Math.min(1, count / target));
+        break;
+    }
+    while (samples[s] === day) {
+      take(score);
+      s += 1;
+    }
+  });
+  return score;
+}
+
+/** The habit's strength today, 0 to 1 (below 1). */
+export function strength(
+  record: HistoryRecord | undefined,
+  plan: HabitPlan,
+  second: number,
+  today: string,
+): number {
+  const walk = walkAt(record, plan, second, today);
+  if (!walk) return 0;
+  return remembered(walk.track, `strength|${walk.rule.key}|${walk.created}|${walk.today}`, () =>
+    walkScore(walk, smoothing(plan), [], () => {}),
+  );
+}
+
+export type StrengthPeriod = 'week' | 'month';
+
+export interface StrengthPoint {
+  /** First and last day of the week or month. */
+  from: string;
+  to: string;
+  /** The score at the period's end (today for the current one); null before the habit's first day. */
+  score: number | null;
+}
+
+function monthStart(day: number): { year: number; month: number } {
+  const date = new Date(day * 86_400_000);
+  return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1 };
+}
+
+/** The last `count` weeks (Monday to Sunday) or calendar months to today, oldest first. */
+export function strengthSeries(
+  record: HistoryRecord | undefined,
+  plan: HabitPlan,
+  second: number,
+  today: string,
+  period: StrengthPeriod,
+  count = 12,
+): StrengthPoint[] {
+  const walk = walkAt(record, plan, second, today);
+  if (!walk) return [];
+  const ranges: { from: number; to: number }[] = [];
+  if (period === 'week') {
+    const week = weekOf(walk.today);
+    for (let w = week - count + 1; w <= week; w += 1) ranges.push({ from: mondayOf(w), to: mondayOf(w) + 6 });
+  } else {
+    let { year, month } = monthStart(walk.today);
+    for (let i = 0; i < count; i += 1) {
+      const first = dayNumber(`${year}-${String(month).padStart(2, '0')}-01`) as number;
+      ranges.unshift({ from: first, to: first + daysInMonth(year, month) - 1 });
+      month -= 1;
+      if (month === 0) {
+        month = 12;
+        year -= 1;
+      }
+    }
+  }
+  const key = `series|${period}|${count}|${walk.rule.key}|${walk.created}|${walk.today}`;
+  return remembered(walk.track, key, () => {
+    const scores: number[] = [];
+    const samples = ranges.map(({ to }) => Math.min(to, walk.today));
+    walkScore(walk, smoothing(plan), samples, (score) => scores.push(score));
+    return ranges.map(({ from, to }, i) => {
+      const score = scores[i];
+      return {
+        from: dayFromNumber(from),
+        to: dayFromNumber(to),
+        score: score === undefined || Number.isNaN(score) ? null : score,
+      };
+    });
+  });
+}
