@@ -16,6 +16,7 @@ import {
   streakUnit,
   type Streak,
 } from './streaks';
+import { strength, strengthSeries } from './strength';
 import { madeOn, markedHistory } from './testing';
 
 const LONG_AGO = madeOn('2023-01-01');
@@ -447,6 +448,95 @@ describe('a habit at the default plan', () => {
         });
       }),
       { numRuns: 300 },
+    );
+  });
+});
+
+describe('any plan over any marks', () => {
+  const offsets = fc.uniqueArray(fc.integer({ min: -45, max: 45 }), { maxLength: 40 });
+  const marks = fc
+    .record({ done: offsets, skip: offsets, off: offsets, slip: offsets, count: offsets })
+    .map((lists): HistoryRecord => ({
+      id: '1',
+      done: lists.done.map(day),
+      skip: lists.skip.map(day),
+      off: lists.off.map(day),
+      slip: lists.slip.map(day),
+      count: Object.fromEntries(lists.count.map((offset, i) => [day(offset), (i % 7) + 1])),
+    }));
+  const frequency: fc.Arbitrary<Frequency> = fc.oneof(
+    fc.constant({ type: 'daily' as const }),
+    fc
+      .uniqueArray(fc.integer({ min: 1, max: 7 }), { minLength: 1, maxLength: 7 })
+      .map((days) => ({ type: 'weekdays' as const, days: days.sort() as (1 | 2 | 3 | 4 | 5 | 6 | 7)[] })),
+    fc.integer({ min: 1, max: 6 }).map((times) => ({ type: 'perWeek' as const, times })),
+    fc
+      .tuple(fc.integer({ min: 2, max: 30 }), fc.integer({ min: -60, max: 60 }))
+      .map(([days, from]) => ({ type: 'everyN' as const, days, from: day(from) })),
+  );
+  const anyPlan = fc
+    .record({ frequency, target: fc.integer({ min: 1, max: 8 }), quit: fc.boolean() })
+    .map(({ frequency, target, quit }): HabitPlan =>
+      plan(frequency, { target, kind: quit ? 'quit' : 'build' }),
+    );
+
+  it('keeps its figures and strength in bounds and its longest streaks in order', () => {
+    fc.assert(
+      fc.property(marks, anyPlan, second, today, (record, habitPlan, made, at) => {
+        const figures = planFigures(record, habitPlan, made, at);
+        const streaks = longestStreaks(record, habitPlan, made, at);
+        expect(figures.current).toBeLessThanOrEqual(figures.best);
+        expect(streaks[0]?.length ?? 0).toBe(figures.best);
+        for (const [i, run] of streaks.entries()) {
+          expect(run.start <= run.end).toBe(true);
+          if (i > 0) expect(run.length).toBeLessThanOrEqual(streaks[i - 1]?.length as number);
+        }
+        expect(figures.last30.done).toBeGreaterThanOrEqual(0);
+        expect(figures.last30.done).toBeLessThanOrEqual(figures.last30.of);
+        expect(figures.last30.of).toBeLessThanOrEqual(30);
+        const score = strength(record, habitPlan, made, at);
+        expect(score).toBeGreaterThanOrEqual(0);
+        expect(score).toBeLessThan(1);
+        expect(strengthSeries(record, habitPlan, made, at, 'week').at(-1)?.score ?? 0).toBe(score);
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it('reads all seven weekdays as every day', () => {
+    const allWeek: Frequency = { type: 'weekdays', days: [1, 2, 3, 4, 5, 6, 7] };
+    fc.assert(
+      fc.property(marks, fc.integer({ min: 1, max: 8 }), second, today, (record, target, made, at) => {
+        expect(planFigures(record, plan(allWeek, { target }), made, at)).toEqual(
+          planFigures(record, plan(undefined, { target }), made, at),
+        );
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('never breaks a streak for a day off taken on an empty day', () => {
+    fc.assert(
+      fc.property(
+        marks,
+        anyPlan,
+        second,
+        today,
+        fc.integer({ min: -45, max: 45 }),
+        (record, habitPlan, made, at, offset) => {
+          const taken = day(offset);
+          const marked = [record.done, record.skip, record.off, record.slip, Object.keys(record.count ?? {})];
+          fc.pre(!marked.some((list) => (list ?? []).includes(taken)));
+          const withOff = { ...record, off: [...(record.off ?? []), taken].sort() };
+          const before = planFigures(record, habitPlan, made, at);
+          const after = planFigures(withOff, habitPlan, made, at);
+          // For a habit to quit that day was kept: off, it stops adding, but still breaks nothing.
+          const lost = habitPlan.kind === 'quit' ? 1 : 0;
+          expect(after.current).toBeGreaterThanOrEqual(before.current - lost);
+          expect(after.best).toBeGreaterThanOrEqual(before.best - lost);
+        },
+      ),
+      { numRuns: 1000 },
     );
   });
 });
