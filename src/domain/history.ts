@@ -114,7 +114,8 @@ interface DayIndex {
 // record's days are decoded once.
 const indexes = new WeakMap<HistoryRecord, DayIndex>();
 
-function sortedDayNumbers(days: readonly string[]): number[] {
+/** Day numbers of the dates in a list, sorted without repeats; texts that are no date left out. */
+export function sortedDayNumbers(days: readonly string[]): number[] {
   const numbers: number[] = [];
   let sorted = true;
   for (const day of days) {

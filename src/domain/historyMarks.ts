@@ -1,7 +1,7 @@
 // The marks a history record holds beside done and skipped days: the count of check-ins per
 // day towards a target, the slips of a habit to quit, and days off. Reading them once per
 // record, and changing them into new records.
-import { dayFromNumber, dayNumber, markDay, recordDays } from './history';
+import { dayFromNumber, dayNumber, markDay, recordDays, sortedDayNumbers } from './history';
 import type { HistoryRecord } from './records';
 
 // Flags of a day in a record.
@@ -11,16 +11,20 @@ export const OFF = 4;
 export const SLIP = 8;
 
 /**
- * Every day a record marks, as sorted day numbers with their flags and counts. Skipped days
- * never carry DONE (a date in both lists is done, as everywhere else).
+ * Every day a record marks done, skipped, off or slipped, as sorted day numbers with their
+ * flags. Skipped days never carry DONE (a date in both lists is done, as everywhere else).
+ * Check-ins short of a target change no streak, so they are read apart, when first asked for.
  */
 export interface DayTrack {
   days: Int32Array;
   flags: Uint8Array;
-  /** Check-ins of each day, 0 where none are stored. */
-  counts: Int32Array;
   /** Slipped days, sorted. */
   slips: readonly number[];
+  /** How many days are done. */
+  done: number;
+  /** The stored counts, sorted by day; read from `source` on first use. */
+  counts: { days: Int32Array; values: Int32Array } | null;
+  source: HistoryRecord | null;
   /** Figures already drawn from this record, by what they were asked for. */
   memo: Map<string, unknown>;
 }
@@ -32,51 +36,99 @@ function storedCount(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) && value >= 1 ? Math.floor(value) : 0;
 }
 
-function dayList(value: unknown): number[] {
-  if (!Array.isArray(value)) return [];
-  const numbers: number[] = [];
-  for (const day of value) {
-    const n = typeof day === 'string' ? dayNumber(day) : null;
-    if (n !== null) numbers.push(n);
-  }
-  return [...new Set(numbers)].sort((a, b) => a - b);
+function isCountMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function countMap(value: unknown): Map<number, number> {
-  const counts = new Map<number, number>();
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return counts;
-  for (const [day, count] of Object.entries(value)) {
-    const n = dayNumber(day);
-    const c = storedCount(count);
-    if (n !== null && c > 0) counts.set(n, c);
+function dayList(value: unknown): number[] {
+  if (!Array.isArray(value) || value.length === 0) return [];
+  return sortedDayNumbers(value.filter((day): day is string => typeof day === 'string'));
+}
+
+/** The days with stored check-ins and their counts, sorted by day. */
+export function trackCounts(track: DayTrack): { days: Int32Array; values: Int32Array } {
+  if (track.counts) return track.counts;
+  const stored = track.source?.count;
+  const dates = isCountMap(stored) ? Object.keys(stored) : [];
+  let days = new Int32Array(dates.length);
+  let values = new Int32Array(dates.length);
+  let n = 0;
+  let sorted = true;
+  for (const date of dates) {
+    const day = dayNumber(date);
+    const count = storedCount((stored as Record<string, unknown>)[date]);
+    if (day === null || count === 0) continue;
+    if (n > 0 && day <= (days[n - 1] as number)) sorted = false;
+    days[n] = day;
+    values[n] = count;
+    n += 1;
   }
-  return counts;
+  days = days.subarray(0, n);
+  values = values.subarray(0, n);
+  if (!sorted) {
+    const order = Array.from({ length: n }, (_, i) => i).sort(
+      (a, b) => (days[a] as number) - (days[b] as number),
+    );
+    const byDay = Int32Array.from(order, (i) => days[i] as number);
+    values = Int32Array.from(order, (i) => values[i] as number);
+    days = byDay;
+  }
+  track.counts = { days, values };
+  return track.counts;
+}
+
+interface Merged {
+  days: Int32Array;
+  flags: Uint8Array;
+}
+
+/**
+ * Both sorted lists as one, each day once with its flags ORed. Every record is read through
+ * here once; plain loops over typed arrays keep that quick.
+ */
+function mergeIn(into: Merged, list: readonly number[], flag: number): Merged {
+  const m = list.length;
+  if (m === 0) return into;
+  const n = into.days.length;
+  const days = new Int32Array(n + m);
+  const flags = new Uint8Array(n + m);
+  let a = 0;
+  let b = 0;
+  let k = 0;
+  while (a < n && b < m) {
+    const x = into.days[a] as number;
+    const y = list[b] as number;
+    days[k] = Math.min(x, y);
+    if (x <= y) flags[k] = into.flags[a++] as number;
+    if (y <= x) {
+      flags[k] = (flags[k] as number) | flag;
+      b += 1;
+    }
+    k += 1;
+  }
+  for (; a < n; a += 1, k += 1) {
+    days[k] = into.days[a] as number;
+    flags[k] = into.flags[a] as number;
+  }
+  for (; b < m; b += 1, k += 1) {
+    days[k] = list[b] as number;
+    flags[k] = flag;
+  }
+  return { days: days.subarray(0, k), flags: flags.subarray(0, k) };
 }
 
 function buildTrack(record: HistoryRecord): DayTrack {
   const { done, skip } = recordDays(record);
-  const off = dayList(record.off);
   const slips = dayList(record.slip);
-  const counts = countMap(record.count);
-  const flagOf = new Map<number, number>();
-  const mark = (days: Iterable<number>, flag: number) => {
-    for (const day of days) flagOf.set(day, (flagOf.get(day) ?? 0) | flag);
-  };
-  mark(done, DONE);
-  mark(skip, SKIP);
-  mark(off, OFF);
-  mark(slips, SLIP);
-  mark(counts.keys(), 0);
-  const days = Int32Array.from(flagOf.keys()).sort();
-  const track: DayTrack = {
-    days,
-    flags: Uint8Array.from(days, (day) => flagOf.get(day) as number),
-    counts: Int32Array.from(days, (day) => counts.get(day) ?? 0),
-    slips,
-    memo: new Map(),
-  };
-  return track;
+  let merged: Merged = { days: Int32Array.from(done), flags: new Uint8Array(done.length).fill(DONE) };
+  merged = mergeIn(merged, skip, SKIP);
+  merged = mergeIn(merged, dayList(record.off), OFF);
+  merged = mergeIn(merged, slips, SLIP);
+  const counts = isCountMap(record.count) ? null : EMPTY_COUNTS;
+  return { ...merged, slips, done: done.length, counts, source: record, memo: new Map() };
 }
+
+const EMPTY_COUNTS = { days: new Int32Array(0), values: new Int32Array(0) };
 
 /** The record's marks, read once per record (records are never changed in place). */
 export function dayTrack(record: HistoryRecord | undefined): DayTrack {
@@ -92,14 +144,15 @@ export function dayTrack(record: HistoryRecord | undefined): DayTrack {
 const EMPTY_TRACK: DayTrack = {
   days: new Int32Array(0),
   flags: new Uint8Array(0),
-  counts: new Int32Array(0),
   slips: [],
+  done: 0,
+  counts: EMPTY_COUNTS,
+  source: null,
   memo: new Map(),
 };
 
-/** In the track, the first position whose day is `day` or later. */
-export function positionFrom(track: DayTrack, day: number): number {
-  const { days } = track;
+/** In a sorted list of day numbers, the first position whose day is `day` or later. */
+export function positionIn(days: Int32Array, day: number): number {
   let low = 0;
   let high = days.length;
   while (low < high) {
@@ -108,6 +161,11 @@ export function positionFrom(track: DayTrack, day: number): number {
     else high = mid;
   }
   return low;
+}
+
+/** In the track, the first position whose day is `day` or later. */
+export function positionFrom(track: DayTrack, day: number): number {
+  return positionIn(track.days, day);
 }
 
 /** The flags of one day. */
@@ -141,12 +199,9 @@ const MAX_COUNT = 999;
  */
 export function countOn(record: HistoryRecord | undefined, day: string, target: number): number {
   const n = dayNumber(day);
-  if (n === null) return 0;
-  const track = dayTrack(record);
-  const at = positionFrom(track, n);
-  if (track.days[at] !== n) return 0;
-  const done = ((track.flags[at] as number) & DONE) !== 0;
-  const count = target > 1 ? (track.counts[at] as number) : 0;
+  if (n === null || !record) return 0;
+  const done = (flagsOn(dayTrack(record), n) & DONE) !== 0;
+  const count = target > 1 && isCountMap(record.count) ? storedCount(record.count[day]) : 0;
   return count > 0 ? count : done ? target : 0;
 }
 

@@ -29,23 +29,29 @@ export function weekdayShares(habit: HabitDays, today: string, weeks = 12): Week
   const shares = ([1, 2, 3, 4, 5, 6, 7] as const).map((weekday) => ({ weekday, done: 0, of: 0 }));
   const walk = walkAt(habit.record, habit.plan, habit.second, today);
   if (!walk) return shares;
-  eachDay(walk, mondayOf(weekOf(walk.today) - weeks + 1), walk.today, (day, code) => {
-    const share = shares[weekdayOf(day) - 1] as WeekdayShare;
-    switch (code) {
-      case StatusCode.done:
-      case StatusCode.kept:
-        share.done += 1;
-        share.of += 1;
-        break;
-      case StatusCode.partial:
-      case StatusCode.missed:
-      case StatusCode.open:
-      case StatusCode.notDue:
-      case StatusCode.slip:
-        share.of += 1;
-        break;
-    }
-  });
+  eachDay(
+    walk,
+    mondayOf(weekOf(walk.today) - weeks + 1),
+    walk.today,
+    (day, code) => {
+      const share = shares[weekdayOf(day) - 1] as WeekdayShare;
+      switch (code) {
+        case StatusCode.done:
+        case StatusCode.kept:
+          share.done += 1;
+          share.of += 1;
+          break;
+        case StatusCode.partial:
+        case StatusCode.missed:
+        case StatusCode.open:
+        case StatusCode.notDue:
+        case StatusCode.slip:
+          share.of += 1;
+          break;
+      }
+    },
+    false,
+  );
   return shares;
 }
 
@@ -67,12 +73,18 @@ export function dailyShares(
   for (const { record, plan, second } of habits) {
     const walk = walkOf(record, plan, second, now);
     const first = Math.max(start, walk.created);
-    eachDay(walk, first, Math.min(end, now), (day, code) => {
-      const tally = tallyOf(code, walk.rule, day);
-      const share = shares[day - start] as DayCount;
-      share.done += tally.done;
-      share.of += tally.due;
-    });
+    eachDay(
+      walk,
+      first,
+      Math.min(end, now),
+      (day, code) => {
+        const tally = tallyOf(code, walk.rule, day);
+        const share = shares[day - start] as DayCount;
+        share.done += tally.done;
+        share.of += tally.due;
+      },
+      false,
+    );
   }
   return shares;
 }

@@ -3,7 +3,19 @@
 // Days are day numbers; weeks run from Monday to Sunday.
 import { anchorNumber, countText, countsCheckIns, type HabitPlan, type Weekday } from './habitPlan';
 import { dayFromNumber, dayNumber, dayTitle, firstOpenDay } from './history';
-import { DONE, OFF, SKIP, SLIP, dayTrack, flagsOn, positionFrom, type DayTrack } from './historyMarks';
+import {
+  DONE,
+  OFF,
+  SKIP,
+  SLIP,
+  countOn,
+  dayTrack,
+  flagsOn,
+  positionFrom,
+  positionIn,
+  trackCounts,
+  type DayTrack,
+} from './historyMarks';
 import type { HistoryRecord } from './records';
 
 export type DayStatus =
@@ -141,8 +153,6 @@ export interface WeekInfo {
   doneBeforeToday: number;
   /** Days it needs: N, less in proportion for days off, skipped or before creation. */
   required: number;
-  /** Days of an ended week that count as missed: the last days short of `required`. */
-  missed: number[];
 }
 
 /**
@@ -158,32 +168,33 @@ export function weekInfo(
   week: number,
 ): WeekInfo {
   const monday = mondayOf(week);
-  let at = positionFrom(track, monday);
+  const cut = weekOf(created) === week ? created : -Infinity;
+  const { days, flags } = track;
   let done = 0;
   let doneBeforeToday = 0;
   let away = 0;
-  const open: number[] = [];
-  const cut = weekOf(created) === week ? created : -Infinity;
+  let at = positionFrom(track, monday);
   for (let day = monday; day < monday + 7; day += 1) {
-    let flags = 0;
-    if (track.days[at] === day) {
-      flags = track.flags[at] as number;
-      at += 1;
-    }
-    if (flags & DONE) {
+    const mark = days[at] === day ? (flags[at++] as number) : 0;
+    if (mark & DONE) {
       done += 1;
       if (day < today) doneBeforeToday += 1;
-    } else if (flags & (OFF | SKIP) || day < cut) away += 1;
-    else open.push(day);
+    } else if (mark & (OFF | SKIP) || day < cut) away += 1;
   }
-  const required = Math.ceil((rule.times * (7 - away)) / 7);
-  const ended = monday + 6 < today;
-  const short = ended ? Math.max(0, required - done) : 0;
-  return { week, done, doneBeforeToday, required, missed: short > 0 ? open.slice(-short) : [] };
+  return { week, done, doneBeforeToday, required: Math.ceil((rule.times * (7 - away)) / 7) };
 }
 
-export function weekMet(info: WeekInfo): boolean {
-  return info.required > 0 && info.done >= info.required;
+/** The days an ended week fell short by: its last days still open, as many as it lacked. */
+function missedDays(track: DayTrack, created: number, today: number, info: WeekInfo): number[] {
+  const monday = mondayOf(info.week);
+  let short = monday + 6 < today ? info.required - info.done : 0;
+  const missed: number[] = [];
+  for (let day = monday + 6; short > 0 && day >= monday; day -= 1) {
+    if (flagsOn(track, day) & (DONE | OFF | SKIP) || day < created) continue;
+    missed.push(day);
+    short -= 1;
+  }
+  return missed;
 }
 
 /** The context every walk over a habit's days takes. */
@@ -221,24 +232,28 @@ export function walkAt(
 
 /**
  * Visits every day from `start` to `end` with its status and check-ins, walking the record
- * once: the cost is the length of the range, whatever the length of the history.
+ * once: the cost is the length of the range, whatever the length of the history. A walk that
+ * only tallies due days can leave check-ins unread (`withCounts` false): short of the target,
+ * a day is due and undone either way, "partial" or "missed".
  */
 export function eachDay(
   { track, rule, created, today }: Walk,
   start: number,
   end: number,
   visit: (day: number, code: StatusCode, count: number) => void,
+  withCounts = true,
 ): void {
   let at = positionFrom(track, start);
+  // Check-ins matter only short of a target above one.
+  const counts = withCounts && rule.target > 1 && !rule.quit ? trackCounts(track) : null;
+  let c = counts ? positionIn(counts.days, start) : 0;
   let info: WeekInfo | null = null;
+  let missed: number[] = [];
   for (let day = start; day <= end; day += 1) {
     let flags = 0;
     let count = 0;
-    if (track.days[at] === day) {
-      flags = track.flags[at] as number;
-      count = track.counts[at] as number;
-      at += 1;
-    }
+    if (track.days[at] === day) flags = track.flags[at++] as number;
+    if (counts && counts.days[c] === day) count = counts.values[c++] as number;
     let code: StatusCode;
     if (rule.quit) {
       if (flags & SLIP) code = Code.slip;
@@ -256,8 +271,11 @@ export function eachDay(
       let due: boolean;
       if (rule.type === 'perWeek') {
         const week = weekOf(day);
-        if (info?.week !== week) info = weekInfo(track, rule, created, today, week);
-        due = day === today ? info.doneBeforeToday < info.required : info.missed.includes(day);
+        if (info?.week !== week) {
+          info = weekInfo(track, rule, created, today, week);
+          missed = missedDays(track, created, today, info);
+        }
+        due = day === today ? info.doneBeforeToday < info.required : missed.includes(day);
       } else due = scheduled(rule, day);
       code = !due ? Code.notDue : count > 0 ? Code.partial : day === today ? Code.open : Code.missed;
     }
@@ -371,10 +389,8 @@ export function todayStatus(
   if (n === null) return { counted: false, done: false, rest: null, count: 0, slipped: false };
   const walk = walkOf(record, plan, second, n);
   const { track, rule } = walk;
-  const at = positionFrom(track, n);
-  const flags = track.days[at] === n ? (track.flags[at] as number) : 0;
-  const stored = track.days[at] === n ? (track.counts[at] as number) : 0;
-  const count = stored > 0 ? stored : flags & DONE ? rule.target : 0;
+  const flags = flagsOn(track, n);
+  const count = rule.quit ? 0 : countOn(record, today, rule.target);
   if (rule.quit) {
     const slipped = (flags & SLIP) !== 0;
     return { counted: false, done: !slipped, rest: flags & OFF ? 'off' : null, count: 0, slipped };

@@ -16,6 +16,7 @@ import {
   streakUnit,
   type Streak,
 } from './streaks';
+import { walkAt, weekInfo, weekOf, type Walk } from './schedule';
 import { strength, strengthSeries } from './strength';
 import { madeOn, markedHistory } from './testing';
 
@@ -536,6 +537,30 @@ describe('any plan over any marks', () => {
           expect(after.best).toBeGreaterThanOrEqual(before.best - lost);
         },
       ),
+      { numRuns: 1000 },
+    );
+  });
+  it('counts weeks as each week reads on its own', () => {
+    const weekly = fc.integer({ min: 1, max: 6 }).map((times) => plan({ type: 'perWeek', times }));
+    fc.assert(
+      fc.property(marks, weekly, second, today, (record, habitPlan, made, at) => {
+        const walk = walkAt(record, habitPlan, made, at) as Walk;
+        const read = (week: number) => weekInfo(walk.track, walk.rule, walk.created, walk.today, week);
+        const met = (week: number) => read(week).required > 0 && read(week).done >= read(week).required;
+        const free = (week: number) => read(week).required === 0;
+        const weeks = [...walk.track.days].map(weekOf);
+        let best = 0;
+        let run = 0;
+        for (let week = Math.min(...weeks); week <= Math.max(...weeks); week += 1) {
+          run = met(week) ? run + 1 : free(week) ? run : 0;
+          best = Math.max(best, run);
+        }
+        let current = met(weekOf(walk.today)) ? 1 : 0;
+        for (let week = weekOf(walk.today) - 1; met(week) || free(week); week -= 1)
+          current += met(week) ? 1 : 0;
+        expect(planBestStreak(record, habitPlan, made, at)).toBe(best);
+        expect(planStreak(record, habitPlan, made, at)).toBe(current);
+      }),
       { numRuns: 1000 },
     );
   });

@@ -4,18 +4,8 @@
 import type { HabitPlan } from './habitPlan';
 import { printDay } from './dates';
 import { dayFromNumber, type DayCount } from './history';
-import { DONE, OFF, SKIP, SLIP, positionFrom, remembered } from './historyMarks';
-import {
-  dueBetween,
-  eachDay,
-  scheduled,
-  tallyOf,
-  walkAt,
-  weekInfo,
-  weekMet,
-  weekOf,
-  type Walk,
-} from './schedule';
+import { DONE, OFF, SKIP, SLIP, flagsOn, positionFrom, remembered } from './historyMarks';
+import { dueBetween, eachDay, scheduled, tallyOf, walkAt, mondayOf, weekOf, type Walk } from './schedule';
 import type { HistoryRecord } from './records';
 
 export type StreakUnit = 'day' | 'week';
@@ -36,7 +26,9 @@ interface Run {
 /** Runs oldest first, each at least 1 long. */
 function runsOf(walk: Walk): Run[] {
   const { track, rule } = walk;
-  const key = `runs|${rule.key}|${rule.type === 'perWeek' || rule.quit ? `${walk.created}|${walk.today}` : ''}`;
+  // Runs by days or weeks do not change with today (a week under way adds once met); the
+  // last run of a habit to quit ends today.
+  const key = `runs|${rule.key}|${rule.quit ? `${walk.created}|${walk.today}` : rule.type === 'perWeek' ? walk.created : ''}`;
   return remembered(track, key, () =>
     rule.quit ? keptRuns(walk) : rule.type === 'perWeek' ? weekRuns(walk) : dayRuns(walk),
   );
@@ -61,41 +53,99 @@ function collector() {
   };
 }
 
-// Due days done in a row. A day only marked with a count or a slip is undone.
+// Due days done in a row. A day only marked with a count or a slip is undone. The walk over
+// every mark of a record: kept to plain loops.
 function dayRuns({ track, rule }: Walk): Run[] {
-  const runs = collector();
-  for (let i = 0; i < track.days.length; i += 1) {
-    const day = track.days[i] as number;
-    const flags = track.flags[i] as number;
-    if (i > 0 && dueBetween(rule, track.days[i - 1] as number, day)) runs.close();
-    if (flags & DONE) {
-      if (scheduled(rule, day)) runs.add(day, day);
-    } else if (!(flags & (OFF | SKIP)) && scheduled(rule, day)) runs.close();
-  }
-  runs.close();
-  return runs.runs;
-}
-
-// Weeks that reached N in a row; a week with no day left to do bridges.
-function weekRuns({ track, rule, created, today }: Walk): Run[] {
-  const runs = collector();
-  let previous: number | null = null;
-  for (let i = 0; i < track.days.length;) {
-    const week = weekOf(track.days[i] as number);
-    // A week without a mark needs N and has none.
-    if (previous !== null && week > previous + 1) runs.close();
-    let first: number | null = null;
-    let last = 0;
-    for (; i < track.days.length && weekOf(track.days[i] as number) === week; i += 1) {
-      if ((track.flags[i] as number) & DONE) {
-        first ??= track.days[i] as number;
-        last = track.days[i] as number;
+  const { days, flags } = track;
+  const everyDay = rule.type === 'daily';
+  const runs: Run[] = [];
+  let start = 0;
+  let end = 0;
+  let length = 0;
+  for (let i = 0; i < days.length; i += 1) {
+    const day = days[i] as number;
+    if (length > 0) {
+      const previous = days[i - 1] as number;
+      if (everyDay ? day - previous > 1 : dueBetween(rule, previous, day)) {
+        runs.push({ start, end, length });
+        length = 0;
       }
     }
-    const info = weekInfo(track, rule, created, today, week);
-    if (weekMet(info)) runs.add(first as number, last);
-    else if (info.required > 0) runs.close();
-    previous = week;
+    if (!everyDay && !scheduled(rule, day)) continue;
+    const mark = flags[i] as number;
+    if (mark & DONE) {
+      if (length === 0) start = day;
+      end = day;
+      length += 1;
+    } else if (!(mark & (OFF | SKIP)) && length > 0) {
+      runs.push({ start, end, length });
+      length = 0;
+    }
+  }
+  if (length > 0) runs.push({ start, end, length });
+  return runs;
+}
+
+/**
+ * Each week from the first marked to the last: its first and last day done, and whether it
+ * reached N ("met"), needed nothing (all days off, skipped or before creation) or fell short.
+ * One pass over the marks; the same sums as `weekInfo`, for every week at once.
+ */
+interface WeekTable {
+  firstWeek: number;
+  met: Uint8Array;
+  /** 1 where the week needs no day at all. */
+  free: Uint8Array;
+  firstDone: Int32Array;
+  lastDone: Int32Array;
+}
+
+function weekTable({ track, rule, created }: Walk): WeekTable {
+  return remembered(track, `weeks|${rule.times}|${created}`, () => {
+    const { days, flags } = track;
+    const firstWeek = days.length > 0 ? weekOf(days[0] as number) : 0;
+    const size = days.length > 0 ? weekOf(days[days.length - 1] as number) - firstWeek + 1 : 0;
+    const done = new Int32Array(size);
+    const away = new Int32Array(size);
+    const firstDone = new Int32Array(size);
+    const lastDone = new Int32Array(size);
+    const createdWeek = weekOf(created);
+    for (let i = 0; i < days.length; i += 1) {
+      const day = days[i] as number;
+      const w = weekOf(day) - firstWeek;
+      const mark = flags[i] as number;
+      if (mark & DONE) {
+        if (done[w] === 0) firstDone[w] = day;
+        lastDone[w] = day;
+        done[w] = (done[w] as number) + 1;
+      } else if (mark & (OFF | SKIP)) away[w] = (away[w] as number) + 1;
+    }
+    // Days of the creation week before it are away too, unless done, off or skipped.
+    const c = createdWeek - firstWeek;
+    if (c >= 0 && c < size) {
+      for (let day = mondayOf(createdWeek); day < created; day += 1) {
+        if (!(flagsOn(track, day) & (DONE | OFF | SKIP))) away[c] = (away[c] as number) + 1;
+      }
+    }
+    const met = new Uint8Array(size);
+    const free = new Uint8Array(size);
+    for (let w = 0; w < size; w += 1) {
+      const required = Math.ceil((rule.times * (7 - (away[w] as number))) / 7);
+      met[w] = required > 0 && (done[w] as number) >= required ? 1 : 0;
+      free[w] = required === 0 ? 1 : 0;
+    }
+    return { firstWeek, met, free, firstDone, lastDone };
+  });
+}
+
+// Weeks that reached N in a row; a week with no day left to do bridges, and a week without
+// a mark needs N and has none.
+function weekRuns(walk: Walk): Run[] {
+  const { met, free, firstDone, lastDone } = weekTable(walk);
+  const runs = collector();
+  for (let w = 0; w < met.length; w += 1) {
+    if (met[w]) runs.add(firstDone[w] as number, lastDone[w] as number);
+    else if (!free[w]) runs.close();
   }
   runs.close();
   return runs.runs;
@@ -142,15 +192,18 @@ function currentDays({ track, rule, today }: Walk): number {
 }
 
 /** Weeks that reached N walking back; the current week adds once it has and never breaks. */
-function currentWeeks({ track, rule, created, today }: Walk): number {
-  const thisWeek = weekOf(today);
-  let count = weekMet(weekInfo(track, rule, created, today, thisWeek)) ? 1 : 0;
-  // A week before the first mark needs N and has none, which ends the walk.
-  for (let week = thisWeek - 1; ; week -= 1) {
-    const info = weekInfo(track, rule, created, today, week);
-    if (weekMet(info)) count += 1;
-    else if (info.required > 0) return count;
+function currentWeeks(walk: Walk): number {
+  const { firstWeek, met, free } = weekTable(walk);
+  const thisWeek = weekOf(walk.today) - firstWeek;
+  // Past the last mark a week has none: the week under way adds nothing, an earlier one breaks.
+  if (thisWeek >= met.length + 1) return 0;
+  let count = thisWeek < met.length && met[thisWeek] ? 1 : 0;
+  for (let w = Math.min(thisWeek - 1, met.length - 1); w >= 0; w -= 1) {
+    if (met[w]) count += 1;
+    else if (!free[w]) return count;
   }
+  // Before the first mark a week needs N and has none.
+  return count;
 }
 
 /** Days kept since the last slip (or since the habit's first day), days off and skipped days left out. */
@@ -267,11 +320,17 @@ export function recentDue(
 function recentOf(walk: Walk, days: number): DayCount {
   let done = 0;
   let of = 0;
-  eachDay(walk, walk.today - days + 1, walk.today, (day, code) => {
-    const tally = tallyOf(code, walk.rule, day);
-    done += tally.done;
-    of += tally.due;
-  });
+  eachDay(
+    walk,
+    walk.today - days + 1,
+    walk.today,
+    (day, code) => {
+      const tally = tallyOf(code, walk.rule, day);
+      done += tally.done;
+      of += tally.due;
+    },
+    false,
+  );
   return { done, of };
 }
 
@@ -315,13 +374,17 @@ export function planFigures(
   today: string,
 ): PlanFigures {
   const walk = walkAt(record, plan, second, today);
-  const unit = streakUnit(plan);
   if (!walk) {
     const empty = { current: 0, best: 0, total: 0, last30: { done: 0, of: 0 } };
     return plan.kind === 'quit'
       ? { kind: 'quit', unit: 'day', slips: 0, ...empty }
-      : { kind: 'build', unit, ...empty };
+      : { kind: 'build', unit: streakUnit(plan), ...empty };
   }
+  const key = `figures|${walk.rule.key}|${walk.created}|${walk.today}`;
+  return remembered(walk.track, key, () => figuresOf(walk, streakUnit(plan)));
+}
+
+function figuresOf(walk: Walk, unit: StreakUnit): PlanFigures {
   const runs = runsOf(walk);
   const current = currentOf(walk);
   const best = runs.reduce((longest, run) => Math.max(longest, run.length), 0);
@@ -333,7 +396,5 @@ export function planFigures(
     const total = runs.reduce((sum, run) => sum + run.length, 0);
     return { kind: 'quit', unit: 'day', current, best, slips, total, last30 };
   }
-  let total = 0;
-  for (const flags of track.flags) if (flags & DONE) total += 1;
-  return { kind: 'build', unit, current, best, total, last30 };
+  return { kind: 'build', unit, current, best, total: track.done, last30 };
 }

@@ -31,24 +31,12 @@ function firstDay({ track, created }: Walk): number | null {
   return Number.isFinite(first) ? first : null;
 }
 
-/**
- * Walks the score from the habit's first day to today, handing over the score at the end of
- * each day asked for in `samples` (ascending day numbers, today at most).
- */
-function walkScore(walk: Walk, m: number, samples: readonly number[], take: (score: number) => void): number {
-  const first = firstDay(walk);
-  let s = 0;
-  while (first !== null && samples[s] !== undefined && (samples[s] as number) < first) {
-    take(Number.NaN);
-    s += 1;
-  }
-  let score = 0;
-  if (first === null) return score;
+/** The score at the end of `to`, walking on from `score` at the start of `from`. */
+function walkFrom(walk: Walk, m: number, from: number, to: number, score: number): number {
   const { rule, today } = walk;
-  const target = rule.target;
   const step = (value: number) => (score = score * m + value * (1 - m));
   // Read by status, so the score, the figures and the year grid agree on every day.
-  eachDay(walk, first, today, (day, code, count) => {
+  eachDay(walk, from, to, (day, code, count) => {
     switch (code) {
       case StatusCode.done:
         if (rule.type === 'perWeek' || scheduled(rule, day)) step(1);
@@ -61,15 +49,41 @@ function walkScore(walk: Walk, m: number, samples: readonly number[], take: (sco
         step(0);
         break;
       case StatusCode.partial:
-        if (day < today) step(Math.min(1, count / target));
+        if (day < today) step(Math.min(1, count / rule.target));
         break;
-    }
-    while (samples[s] === day) {
-      take(score);
-      s += 1;
     }
   });
   return score;
+}
+
+/** Scores at the end of each Sunday from the habit's first week on, as far as walked yet. */
+interface WeekScores {
+  first: number;
+  firstWeek: number;
+  scores: number[];
+}
+
+/**
+ * The score at the end of `day` (the habit's first day to today). Once a week has ended, the
+ * status of its days no longer changes with today, so the score at its end is kept with the
+ * record and a new day walks on from the last Sunday: a few days, not years.
+ */
+function scoreAt(walk: Walk, m: number, day: number): number | null {
+  const first = firstDay(walk);
+  if (first === null || day < first) return null;
+  const weeks = remembered<WeekScores>(walk.track, `weeks|${walk.rule.key}|${walk.created}`, () => ({
+    first,
+    firstWeek: weekOf(first),
+    scores: [],
+  }));
+  const before = weekOf(day) - 1 - weeks.firstWeek;
+  if (before < 0) return walkFrom(walk, m, first, day, 0);
+  for (let k = weeks.scores.length; k <= before; k += 1) {
+    const monday = mondayOf(weeks.firstWeek + k);
+    const start = k === 0 ? 0 : (weeks.scores[k - 1] as number);
+    weeks.scores.push(walkFrom(walk, m, Math.max(monday, first), monday + 6, start));
+  }
+  return walkFrom(walk, m, mondayOf(weeks.firstWeek + before + 1), day, weeks.scores[before] as number);
 }
 
 /** The habit's strength today, 0 to 1 (below 1). */
@@ -81,9 +95,7 @@ export function strength(
 ): number {
   const walk = walkAt(record, plan, second, today);
   if (!walk) return 0;
-  return remembered(walk.track, `strength|${walk.rule.key}|${walk.created}|${walk.today}`, () =>
-    walkScore(walk, smoothing(plan), [], () => {}),
-  );
+  return scoreAt(walk, smoothing(plan), walk.today) ?? 0;
 }
 
 export type StrengthPeriod = 'week' | 'month';
@@ -128,18 +140,10 @@ export function strengthSeries(
       }
     }
   }
-  const key = `series|${period}|${count}|${walk.rule.key}|${walk.created}|${walk.today}`;
-  return remembered(walk.track, key, () => {
-    const scores: number[] = [];
-    const samples = ranges.map(({ to }) => Math.min(to, walk.today));
-    walkScore(walk, smoothing(plan), samples, (score) => scores.push(score));
-    return ranges.map(({ from, to }, i) => {
-      const score = scores[i];
-      return {
-        from: dayFromNumber(from),
-        to: dayFromNumber(to),
-        score: score === undefined || Number.isNaN(score) ? null : score,
-      };
-    });
-  });
+  const m = smoothing(plan);
+  return ranges.map(({ from, to }) => ({
+    from: dayFromNumber(from),
+    to: dayFromNumber(to),
+    score: scoreAt(walk, m, Math.min(to, walk.today)),
+  }));
 }
