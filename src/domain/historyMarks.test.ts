@@ -4,6 +4,7 @@ import {
   TIME_OFF_ERRORS,
   addCheckIn,
   addTimeOff,
+  addTimeOffTo,
   checkTimeOff,
   clearCheckIns,
   countOn,
@@ -140,8 +141,13 @@ describe('check-ins towards a target', () => {
     expect(countOn(history({ count: { [DAY]: stored as number } }), DAY, 8)).toBe(expected);
   });
 
-  it('reads a count map that is no object as none', () => {
-    expect(countOn(history({ count: [3] as unknown as { [date: string]: number } }), DAY, 8)).toBe(0);
+  it('reads a count field that is no map as none, and writes a map in its place', () => {
+    for (const stored of [[3], 3, 'x', null]) {
+      const record = history({ done: [DAY], count: stored as unknown as { [date: string]: number } });
+      expect(countOn(record, '2026-03-11', 8)).toBe(0);
+      expect(clearCheckIns(record, DAY, NOW)).toMatchObject({ done: [] });
+      expect(addCheckIn(record, '2026-03-11', 8, NOW).count).toEqual({ '2026-03-11': 1 });
+    }
   });
 });
 
@@ -228,6 +234,20 @@ describe('time off', () => {
   it('keeps a day done that falls in the time off', () => {
     const next = addTimeOff(history({ done: [TODAY] }), { from: TODAY, to: '2026-01-30' }, TODAY);
     expect(next).toEqual(history({ done: [TODAY], off: [TODAY, '2026-01-30'] }));
+  });
+
+  it('takes days off for several habits, making records for those without one', () => {
+    const list = [history({ id: 'a' }), history({ id: 'b', off: ['2026-02-01'] }), history({ id: 'c' })];
+    const range = { from: '2026-01-31', to: '2026-02-01' };
+    const next = addTimeOffTo(list, ['a', 'b', 'd'], range, TODAY);
+    expect(next.map((record) => [record.id, record.off])).toEqual([
+      ['a', ['2026-01-31', '2026-02-01']],
+      ['b', ['2026-01-31', '2026-02-01']],
+      ['c', undefined],
+      ['d', ['2026-01-31', '2026-02-01']],
+    ]);
+    expect(next[2]).toBe(list[2]);
+    expect(addTimeOffTo(list, ['a'], { from: '2026-01-01', to: '2026-01-02' }, TODAY)).toBe(list);
   });
 
   it.each<[string, HistoryRecord, DayRange]>([

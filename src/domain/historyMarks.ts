@@ -1,7 +1,15 @@
 // The marks a history record holds beside done and skipped days: the count of check-ins per
 // day towards a target, the slips of a habit to quit, and days off. Reading them once per
 // record, and changing them into new records.
-import { dayFromNumber, dayNumber, markDay, recordDays, sortedDayNumbers } from './history';
+import {
+  dayFromNumber,
+  dayNumber,
+  historyOf,
+  markDay,
+  putHistory,
+  recordDays,
+  sortedDayNumbers,
+} from './history';
 import type { HistoryRecord } from './records';
 
 // Flags of a day in a record.
@@ -190,6 +198,7 @@ export function remembered<T>(track: DayTrack, key: string, compute: () => T): T
 
 // Counts.
 
+// Far past any target (50 at most): a stuck finger, not a count.
 const MAX_COUNT = 999;
 
 /**
@@ -205,9 +214,10 @@ export function countOn(record: HistoryRecord | undefined, day: string, target: 
   return count > 0 ? count : done ? target : 0;
 }
 
+// A count field that is no map is dropped once a count is written: nothing could read it.
 function withCount(record: HistoryRecord, day: string, count: number): HistoryRecord {
   const { count: stored, ...rest } = record;
-  const counts: { [date: string]: number } = { ...stored };
+  const counts: { [date: string]: number } = isCountMap(stored) ? { ...stored } : {};
   if (count > 0) counts[day] = count;
   else delete counts[day];
   return Object.keys(counts).length > 0 ? { ...rest, count: counts } : rest;
@@ -255,7 +265,7 @@ export function removeCheckIn(
 export function clearCheckIns(record: HistoryRecord, day: string, now: number): HistoryRecord {
   if (dayNumber(day) === null) return record;
   const cleared = markDay(record, day, 'none', now);
-  return record.count && day in record.count ? withCount(cleared, day, 0) : cleared;
+  return isCountMap(record.count) && day in record.count ? withCount(cleared, day, 0) : cleared;
 }
 
 // Sorted lists of dates.
@@ -332,6 +342,25 @@ export function addTimeOff(record: HistoryRecord, range: DayRange, today: string
   for (let n = start; n <= end; n += 1) if ((flagsOn(track, n) & OFF) === 0) added.push(dayFromNumber(n));
   if (added.length === 0) return record;
   return withDays(record, 'off', sortedDays([...sortedDays(record.off), ...added]));
+}
+
+/**
+ * Time off for several habits at once ("全部习惯"): each record of `ids` with the range off,
+ * records made for habits that have none yet. The same list when nothing changes.
+ */
+export function addTimeOffTo(
+  list: readonly HistoryRecord[],
+  ids: readonly string[],
+  range: DayRange,
+  today: string,
+): HistoryRecord[] {
+  let next = list as HistoryRecord[];
+  for (const id of ids) {
+    const record = historyOf(next, id);
+    const changed = addTimeOff(record, range, today);
+    if (changed !== record) next = putHistory(next, changed);
+  }
+  return next;
 }
 
 /** Days off as periods of consecutive days, oldest first. */
