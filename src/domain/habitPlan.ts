@@ -18,6 +18,7 @@ export type Frequency =
 export type FrequencyType = Frequency['type'];
 export type HabitKind = 'build' | 'quit';
 
+/** Never changed in place: a change is a new plan (figures are remembered per plan object). */
 export interface HabitPlan {
   frequency: Frequency;
   /** Check-ins that make a day done; 1 is the one-tap check-in. */

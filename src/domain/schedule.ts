@@ -51,7 +51,6 @@ export const StatusCode = {
   beforeCreation: 10,
 } as const;
 export type StatusCode = (typeof StatusCode)[keyof typeof StatusCode];
-const Code = StatusCode;
 
 export const STATUS_NAMES = Object.keys(StatusCode) as readonly DayStatus[];
 
@@ -87,6 +86,7 @@ export interface Rule {
   key: string;
 }
 
+// Plans, like records, are never changed in place: each is read once.
 const rules = new WeakMap<HabitPlan, Rule>();
 
 export function ruleOf(plan: HabitPlan): Rule {
@@ -256,17 +256,17 @@ export function eachDay(
     if (counts && counts.days[c] === day) count = counts.values[c++] as number;
     let code: StatusCode;
     if (rule.quit) {
-      if (flags & SLIP) code = Code.slip;
-      else if (flags & OFF) code = Code.off;
-      else if (flags & SKIP) code = Code.skip;
-      else if (day > today) code = Code.future;
-      else if (day < created) code = Code.beforeCreation;
-      else code = Code.kept;
-    } else if (flags & DONE) code = Code.done;
-    else if (flags & OFF) code = Code.off;
-    else if (flags & SKIP) code = Code.skip;
-    else if (day > today) code = Code.future;
-    else if (day < created) code = Code.beforeCreation;
+      if (flags & SLIP) code = StatusCode.slip;
+      else if (flags & OFF) code = StatusCode.off;
+      else if (flags & SKIP) code = StatusCode.skip;
+      else if (day > today) code = StatusCode.future;
+      else if (day < created) code = StatusCode.beforeCreation;
+      else code = StatusCode.kept;
+    } else if (flags & DONE) code = StatusCode.done;
+    else if (flags & OFF) code = StatusCode.off;
+    else if (flags & SKIP) code = StatusCode.skip;
+    else if (day > today) code = StatusCode.future;
+    else if (day < created) code = StatusCode.beforeCreation;
     else {
       let due: boolean;
       if (rule.type === 'perWeek') {
@@ -277,7 +277,13 @@ export function eachDay(
         }
         due = day === today ? info.doneBeforeToday < info.required : missed.includes(day);
       } else due = scheduled(rule, day);
-      code = !due ? Code.notDue : count > 0 ? Code.partial : day === today ? Code.open : Code.missed;
+      code = !due
+        ? StatusCode.notDue
+        : count > 0
+          ? StatusCode.partial
+          : day === today
+            ? StatusCode.open
+            : StatusCode.missed;
     }
     visit(day, code, count);
   }
@@ -338,14 +344,14 @@ export function dayStatus(
 /** What a status adds to "done out of due": due days only, today's open day included. */
 export function tallyOf(code: StatusCode, rule: Rule, day: number): { done: number; due: number } {
   switch (code) {
-    case Code.done:
+    case StatusCode.done:
       return rule.type === 'perWeek' || scheduled(rule, day) ? BOTH : NONE;
-    case Code.kept:
+    case StatusCode.kept:
       return BOTH;
-    case Code.partial:
-    case Code.missed:
-    case Code.open:
-    case Code.slip:
+    case StatusCode.partial:
+    case StatusCode.missed:
+    case StatusCode.open:
+    case StatusCode.slip:
       return DUE;
     default:
       return NONE;

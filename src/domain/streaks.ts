@@ -5,7 +5,7 @@ import type { HabitPlan } from './habitPlan';
 import { printDay } from './dates';
 import { dayFromNumber, type DayCount } from './history';
 import { DONE, OFF, SKIP, SLIP, flagsOn, positionFrom, remembered } from './historyMarks';
-import { dueBetween, eachDay, scheduled, tallyOf, walkAt, mondayOf, weekOf, type Walk } from './schedule';
+import { dueBetween, eachDay, mondayOf, scheduled, tallyOf, walkAt, weekOf, type Walk } from './schedule';
 import type { HistoryRecord } from './records';
 
 export type StreakUnit = 'day' | 'week';
@@ -101,7 +101,7 @@ interface WeekTable {
 }
 
 function weekTable({ track, rule, created }: Walk): WeekTable {
-  return remembered(track, `weeks|${rule.times}|${created}`, () => {
+  return remembered(track, `weekTable|${rule.times}|${created}`, () => {
     const { days, flags } = track;
     const firstWeek = days.length > 0 ? weekOf(days[0] as number) : 0;
     const size = days.length > 0 ? weekOf(days[days.length - 1] as number) - firstWeek + 1 : 0;

@@ -58,7 +58,6 @@ function walkFrom(walk: Walk, m: number, from: number, to: number, score: number
 
 /** Scores at the end of each Sunday from the habit's first week on, as far as walked yet. */
 interface WeekScores {
-  first: number;
   firstWeek: number;
   scores: number[];
 }
@@ -71,8 +70,7 @@ interface WeekScores {
 function scoreAt(walk: Walk, m: number, day: number): number | null {
   const first = firstDay(walk);
   if (first === null || day < first) return null;
-  const weeks = remembered<WeekScores>(walk.track, `weeks|${walk.rule.key}|${walk.created}`, () => ({
-    first,
+  const weeks = remembered<WeekScores>(walk.track, `sundayScores|${walk.rule.key}|${walk.created}`, () => ({
     firstWeek: weekOf(first),
     scores: [],
   }));
@@ -86,7 +84,10 @@ function scoreAt(walk: Walk, m: number, day: number): number | null {
   return walkFrom(walk, m, mondayOf(weeks.firstWeek + before + 1), day, weeks.scores[before] as number);
 }
 
-/** The habit's strength today, 0 to 1 (below 1). */
+/**
+ * The habit's strength today, 0 to 1. Years of every day done round to 1 in floating point;
+ * `strengthPercent` still reads 99 then.
+ */
 export function strength(
   record: HistoryRecord | undefined,
   plan: HabitPlan,
