@@ -1,20 +1,25 @@
 import { describe, expect, it } from 'vitest';
+import { DEFAULT_PLAN, type HabitPlan } from './habitPlan';
 import { dayState } from './history';
 import {
   TIME_OFF_ERRORS,
   addCheckIn,
   addTimeOff,
   addTimeOffTo,
+  applyDayAction,
   checkTimeOff,
   clearCheckIns,
   countOn,
   endTimeOff,
   nextOffPeriod,
   offPeriods,
+  planDayActions,
+  PLAN_DAY_ACTION_LABELS,
   recordSlip,
   removeCheckIn,
   removeSlip,
   slipOn,
+  type DayAction,
   type DayRange,
 } from './historyMarks';
 import type { HistoryRecord } from './records';
@@ -315,5 +320,66 @@ describe('time off', () => {
 
   it('leaves no empty list behind', () => {
     expect(endTimeOff(history({ off: [TODAY] }), TODAY, TODAY)).toEqual(history());
+  });
+});
+
+describe("a day's sheet", () => {
+  const TODAY = '2026-03-10';
+  const made = new Date(2026, 2, 1, 9).getTime();
+  const cups: HabitPlan = { ...DEFAULT_PLAN, target: 8, unit: '杯' };
+  const quit: HabitPlan = { ...DEFAULT_PLAN, kind: 'quit' };
+  const record = history({
+    done: ['2026-03-03'],
+    skip: ['2026-03-04'],
+    count: { '2026-03-05': 3 },
+    slip: ['2026-03-06'],
+  });
+
+  it.each<[string, HabitPlan, string, boolean, DayAction[]]>([
+    ['an empty day of 8 cups', cups, '2026-03-02', false, ['increment']],
+    ['3 of 8 cups', cups, '2026-03-05', false, ['increment', 'decrement', 'clear']],
+    ['a day marked done without a count', cups, '2026-03-03', false, ['increment', 'decrement', 'clear']],
+    ['a skipped day of 8 cups', cups, '2026-03-04', false, ['increment', 'clear']],
+    ['today, 8 cups', cups, TODAY, false, ['increment']],
+    ['tomorrow, 8 cups', cups, '2026-03-11', false, []],
+    ['before creation, 8 cups', cups, '2026-02-28', false, []],
+    ['an ended habit with 8 cups', cups, '2026-03-05', true, []],
+    ['a day kept', quit, '2026-03-05', false, ['slip']],
+    ['a day slipped', quit, '2026-03-06', false, ['unslip']],
+    ['tomorrow, a habit to quit', quit, '2026-03-11', false, []],
+    ['an ended habit to quit', quit, '2026-03-05', true, []],
+    ['an empty day of a one-tap habit', DEFAULT_PLAN, '2026-03-02', false, ['done', 'skip']],
+    ['a done day of a one-tap habit', DEFAULT_PLAN, '2026-03-03', false, ['skip', 'none']],
+  ])('offers on %s', (_label, plan, day, ended, actions) => {
+    expect(planDayActions(record, plan, made, day, TODAY, ended)).toEqual(actions);
+  });
+
+  it.each<[DayAction, HabitPlan, string, Partial<HistoryRecord>]>([
+    ['increment', cups, '2026-03-05', { count: { '2026-03-05': 4 } }],
+    ['decrement', cups, '2026-03-05', { count: undefined, done: ['2026-03-03'] }],
+    ['clear', cups, '2026-03-03', { done: [] }],
+    ['slip', quit, '2026-03-07', { slip: ['2026-03-06', '2026-03-07'] }],
+    ['unslip', quit, '2026-03-06', { slip: undefined }],
+    ['done', DEFAULT_PLAN, '2026-03-02', { done: ['2026-03-02', '2026-03-03'] }],
+    ['skip', DEFAULT_PLAN, '2026-03-03', { done: [], skip: ['2026-03-03', '2026-03-04'] }],
+    ['none', DEFAULT_PLAN, '2026-03-04', { skip: [] }],
+  ])('applies %s', (action, plan, day, expected) => {
+    const start = action === 'decrement' ? { ...record, count: { '2026-03-05': 1 } } : record;
+    const next = applyDayAction(start, plan, day, action, NOW);
+    for (const [key, value] of Object.entries(expected)) {
+      if (value === undefined) expect(next).not.toHaveProperty(key);
+      else expect(next[key]).toEqual(value);
+    }
+  });
+
+  it('labels the actions', () => {
+    expect(PLAN_DAY_ACTION_LABELS).toMatchObject({
+      increment: '+1',
+      decrement: '−1',
+      clear: '清除记录',
+      slip: '记为破戒',
+      unslip: '清除破戒',
+      done: '标记为已打卡',
+    });
   });
 });

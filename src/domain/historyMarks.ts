@@ -1,14 +1,19 @@
 // The marks a history record holds beside done and skipped days: the count of check-ins per
 // day towards a target, the slips of a habit to quit, and days off. Reading them once per
 // record, and changing them into new records.
+import { countsCheckIns, type HabitPlan } from './habitPlan';
 import {
+  DAY_ACTION_LABELS,
+  dayActions,
   dayFromNumber,
   dayNumber,
   historyOf,
+  isDayOpen,
   markDay,
   putHistory,
   recordDays,
   sortedDayNumbers,
+  type DayMark,
 } from './history';
 import type { HistoryRecord } from './records';
 
@@ -399,4 +404,69 @@ export function endTimeOff(record: HistoryRecord, day: string, today: string): H
   if (from > period.to) return record;
   const kept = sortedDays(record.off).filter((d) => d < from || d > period.to);
   return withDays(record, 'off', kept);
+}
+
+// A day's sheet on the history page.
+
+export type DayAction = DayMark | 'increment' | 'decrement' | 'clear' | 'slip' | 'unslip';
+
+export const PLAN_DAY_ACTION_LABELS: Readonly<Record<DayAction, string>> = {
+  ...DAY_ACTION_LABELS,
+  increment: '+1',
+  decrement: '−1',
+  clear: '清除记录',
+  slip: '记为破戒',
+  unslip: '清除破戒',
+};
+
+/**
+ * What a day's sheet offers, in sheet order, by the habit's plan: "+1", "−1" and "清除记录"
+ * for a habit with a target, a slip recorded or taken away for a habit to quit, the marks of
+ * a one-tap habit otherwise. Nothing for an ended habit, a future day or a day before creation.
+ */
+export function planDayActions(
+  record: HistoryRecord | undefined,
+  plan: HabitPlan,
+  second: number,
+  day: string,
+  today: string,
+  ended: boolean,
+): DayAction[] {
+  if (plan.kind === 'quit') {
+    if (ended || !isDayOpen(day, second, today)) return [];
+    return [slipOn(record, day) ? 'unslip' : 'slip'];
+  }
+  if (!countsCheckIns(plan)) return dayActions(record, { second }, day, today, ended);
+  if (ended || !isDayOpen(day, second, today)) return [];
+  const count = countOn(record, day, plan.target);
+  const marked = count > 0 || (record !== undefined && dayTrackHas(record, day, SKIP));
+  const actions: DayAction[] = [];
+  if (count < MAX_COUNT) actions.push('increment');
+  if (count > 0) actions.push('decrement');
+  if (marked) actions.push('clear');
+  return actions;
+}
+
+/** The record with a sheet's action applied to `day`. */
+export function applyDayAction(
+  record: HistoryRecord,
+  plan: HabitPlan,
+  day: string,
+  action: DayAction,
+  now: number,
+): HistoryRecord {
+  switch (action) {
+    case 'increment':
+      return addCheckIn(record, day, plan.target, now);
+    case 'decrement':
+      return removeCheckIn(record, day, plan.target, now);
+    case 'clear':
+      return clearCheckIns(record, day, now);
+    case 'slip':
+      return recordSlip(record, day);
+    case 'unslip':
+      return removeSlip(record, day);
+    default:
+      return markDay(record, day, action, now);
+  }
 }
