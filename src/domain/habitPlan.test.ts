@@ -5,6 +5,9 @@ import {
   checkPlanDraft,
   countText,
   decodePlan,
+  fitTarget,
+  fitUnit,
+  frequencyFromRate,
   frequencyPerDay,
   frequencySummary,
   isDefaultPlan,
@@ -243,4 +246,41 @@ describe('frequencyPerDay', () => {
     [plan({ frequency: { type: 'everyN', days: 4, from: '2026-01-01' } }), 1 / 4],
     [plan({ kind: 'quit', frequency: { type: 'perWeek', times: 2 } }), 1],
   ])('%o: %d', (value, f) => expect(frequencyPerDay(value)).toBeCloseTo(f, 12));
+});
+
+describe('plans brought in', () => {
+  const FROM = '2025-06-01';
+  it.each<[number, number, Frequency]>([
+    [1, 1, daily],
+    [3, 7, { type: 'perWeek', times: 3 }],
+    [6, 7, { type: 'perWeek', times: 6 }],
+    [7, 7, daily],
+    [1, 7, { type: 'perWeek', times: 1 }],
+    [1, 2, { type: 'everyN', days: 2, from: FROM }],
+    [1, 30, { type: 'everyN', days: 30, from: FROM }],
+    [1, 31, daily],
+    [2, 3, daily],
+    [5, 30, daily],
+    [0, 7, daily],
+  ])('%i in %i days', (times, days, expected) =>
+    expect(frequencyFromRate(times, days, FROM)).toEqual(expected),
+  );
+
+  it.each([
+    [8, 8],
+    [2.4, 2],
+    [2.5, 3],
+    [0, 1],
+    [-3, 1],
+    [120, 50],
+    [Number.NaN, 1],
+  ])('target %d reads %i', (value, target) => expect(fitTarget(value)).toBe(target));
+
+  it.each([
+    [' 杯 ', '杯'],
+    ['minutes', 'minu'],
+    ['公里每小时', '公里每小'],
+    ['🍎🍎🍎🍎🍎', '🍎🍎🍎🍎'],
+    ['', ''],
+  ])('unit %s reads %s', (text, unit) => expect(fitUnit(text)).toBe(unit));
 });

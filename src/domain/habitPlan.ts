@@ -211,6 +211,31 @@ export function checkPlanDraft(
   return { plan: { ...extra, frequency, target, unit, kind: 'build' } };
 }
 
+// Plans from elsewhere (an import).
+
+/**
+ * A frequency of `times` in `days` days: N of 7 is "N a week", once in N days is "every N
+ * days" from `from`; anything else this app cannot keep reads as every day.
+ */
+export function frequencyFromRate(times: number, days: number, from: string): Frequency {
+  if (days === 7 && integerIn(times, PER_WEEK_RANGE) !== null) return { type: 'perWeek', times };
+  if (times === 1 && integerIn(days, EVERY_N_RANGE) !== null && isDay(from)) {
+    return { type: 'everyN', days, from };
+  }
+  return { type: 'daily' };
+}
+
+/** A target brought in as a number, rounded into 1 to 50. */
+export function fitTarget(value: number): number {
+  if (!Number.isFinite(value)) return TARGET_RANGE.min;
+  return Math.min(TARGET_RANGE.max, Math.max(TARGET_RANGE.min, Math.round(value)));
+}
+
+/** A unit brought in, trimmed and cut to four characters. */
+export function fitUnit(text: string): string {
+  return [...text.trim()].slice(0, UNIT_MAX_LENGTH).join('');
+}
+
 // Texts.
 
 const WEEKDAY_NAMES = ['', '一', '二', '三', '四', '五', '六', '日'] as const;
