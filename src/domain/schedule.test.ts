@@ -78,6 +78,7 @@ describe('dayStatuses', () => {
       '2026-03-05',
       'DBMMTFFOF',
     ],
+    ['days off across a year end', daily, LONG_AGO, '2025-12-29', '.oooo.', '2026-01-03', 'MOOOOT'],
     [
       'a creation day after today leaves today open',
       daily,

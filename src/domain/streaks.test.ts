@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_PLAN, decodePlan, type Frequency, type HabitPlan } from './habitPlan';
-import { addDays, historyFigures, type DayCount } from './history';
+import { addDays, dayState, historyFigures, type DayCount } from './history';
 import type { HistoryRecord } from './records';
 import {
   QUIT_FIGURE_TITLES,
@@ -16,7 +16,7 @@ import {
   streakUnit,
   type Streak,
 } from './streaks';
-import { walkAt, weekInfo, weekOf, type Walk } from './schedule';
+import { dayStatuses, walkAt, weekInfo, weekOf, type Walk } from './schedule';
 import { strength, strengthSeries } from './strength';
 import { madeOn, markedHistory } from './testing';
 
@@ -435,6 +435,20 @@ describe('a habit at the default plan', () => {
         expect(figures).toEqual({ kind: 'build', unit: 'day', ...plain });
       }),
       { numRuns: 2000 },
+    );
+  });
+
+  it('marks each day as the plain history does', () => {
+    fc.assert(
+      fc.property(record, second, today, (history, created, at) => {
+        const from = day(-65);
+        const statuses = dayStatuses(history, DEFAULT_PLAN, created, at, from, day(65));
+        statuses.forEach((status, i) => {
+          const state = dayState(history, addDays(from, i) as string);
+          expect(status === 'done' ? 'done' : status === 'skip' ? 'skip' : 'none').toBe(state);
+        });
+      }),
+      { numRuns: 300 },
     );
   });
 
