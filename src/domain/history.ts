@@ -163,7 +163,7 @@ function indexOrEmpty(record: HistoryRecord | undefined): DayIndex {
 }
 
 /** In a sorted list, the first position whose day is `day` or later. */
-function firstFrom<T extends number | string>(days: readonly T[], day: T): number {
+export function firstFrom<T extends number | string>(days: ArrayLike<T>, day: T): number {
   let low = 0;
   let high = days.length;
   while (low < high) {

@@ -7,6 +7,7 @@ import {
   dayActions,
   dayFromNumber,
   dayNumber,
+  firstFrom,
   historyOf,
   isDayOpen,
   markDay,
@@ -164,21 +165,9 @@ const EMPTY_TRACK: DayTrack = {
   memo: new Map(),
 };
 
-/** In a sorted list of day numbers, the first position whose day is `day` or later. */
-export function positionIn(days: Int32Array, day: number): number {
-  let low = 0;
-  let high = days.length;
-  while (low < high) {
-    const mid = (low + high) >>> 1;
-    if ((days[mid] as number) < day) low = mid + 1;
-    else high = mid;
-  }
-  return low;
-}
-
 /** In the track, the first position whose day is `day` or later. */
 export function positionFrom(track: DayTrack, day: number): number {
-  return positionIn(track.days, day);
+  return firstFrom(track.days, day);
 }
 
 /** The flags of one day. */

@@ -15,10 +15,7 @@ describe('weekdayShares', () => {
   const weeks = 'x.x.xo. '.repeat(11) + 'x..';
 
   it('shares each weekday of the last 12 weeks, days off left out and today counted', () => {
-    const shares = weekdayShares(
-      { record: markedHistory(FIRST, weeks), plan: daily, second: LONG_AGO },
-      TODAY,
-    );
+    const shares = weekdayShares(markedHistory(FIRST, weeks), daily, LONG_AGO, TODAY);
     expect(shares.map(({ done, of }) => `${done}/${of}`)).toEqual([
       '12/12',
       '0/12',
@@ -33,7 +30,7 @@ describe('weekdayShares', () => {
 
   it('counts a habit only from its creation, a day done before it on both sides', () => {
     const record = markedHistory('2026-03-09', 'x......|x.x');
-    const shares = weekdayShares({ record, plan: monWedFri, second: madeOn('2026-03-11') }, TODAY);
+    const shares = weekdayShares(record, monWedFri, madeOn('2026-03-11'), TODAY);
     expect(shares.map(({ done, of }) => `${done}/${of}`)).toEqual([
       '2/3',
       '0/2',
@@ -47,7 +44,7 @@ describe('weekdayShares', () => {
 
   it('counts days kept for a habit to quit', () => {
     const record = markedHistory('2026-03-16', '!......|..');
-    const shares = weekdayShares({ record, plan: quit, second: madeOn('2026-03-16') }, TODAY);
+    const shares = weekdayShares(record, quit, madeOn('2026-03-16'), TODAY);
     expect(shares.map(({ done, of }) => `${done}/${of}`)).toEqual([
       '1/2',
       '2/2',
@@ -60,7 +57,7 @@ describe('weekdayShares', () => {
   });
 
   it('gives empty shares for a day that is none', () => {
-    const shares = weekdayShares({ record: undefined, plan: daily, second: LONG_AGO }, 'today');
+    const shares = weekdayShares(undefined, daily, LONG_AGO, 'today');
     expect(shares.every(({ done, of }) => done === 0 && of === 0)).toBe(true);
   });
 });

@@ -1,11 +1,12 @@
 // Figures behind the pictures of progress: how often each weekday was done, and the share of
 // due days done per day across several habits.
-import type { Weekday } from './habitPlan';
+import type { HabitPlan, Weekday } from './habitPlan';
 import { dayNumber, type DayCount } from './history';
 import { DONE, dayTrack, positionFrom } from './historyMarks';
 import type { HistoryRecord } from './records';
 import {
   StatusCode,
+  daysAsked,
   eachDay,
   mondayOf,
   tallyOf,
@@ -25,9 +26,15 @@ export interface WeekdayShare extends DayCount {
  * `weeks` weeks to today (this week the first): every day from the habit's creation on,
  * days off and skipped days left out, a done day always counted.
  */
-export function weekdayShares(habit: HabitDays, today: string, weeks = 12): WeekdayShare[] {
+export function weekdayShares(
+  record: HistoryRecord | undefined,
+  plan: HabitPlan,
+  second: number,
+  today: string,
+  weeks = 12,
+): WeekdayShare[] {
   const shares = ([1, 2, 3, 4, 5, 6, 7] as const).map((weekday) => ({ weekday, done: 0, of: 0 }));
-  const walk = walkAt(habit.record, habit.plan, habit.second, today);
+  const walk = walkAt(record, plan, second, today);
   if (!walk) return shares;
   eachDay(
     walk,
@@ -65,10 +72,9 @@ export function dailyShares(
   from: string,
   to: string,
 ): DayCount[] {
-  const now = dayNumber(today);
-  const start = dayNumber(from);
-  const end = dayNumber(to);
-  if (now === null || start === null || end === null || end < start) return [];
+  const asked = daysAsked(today, from, to);
+  if (!asked || asked.end < asked.start) return [];
+  const { now, start, end } = asked;
   const shares = Array.from({ length: end - start + 1 }, () => ({ done: 0, of: 0 }));
   for (const { record, plan, second } of habits) {
     const walk = walkOf(record, plan, second, now);

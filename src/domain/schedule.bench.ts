@@ -122,7 +122,7 @@ describe(`one habit × ${YEARS} years, a new day`, () => {
     strengthSeries(one.record, one.plan, one.second, today, 'month');
   });
   bench('weekday shares of 12 weeks', () => {
-    weekdayShares(one, nextDay());
+    weekdayShares(one.record, one.plan, one.second, nextDay());
   });
   bench('the five longest streaks', () => {
     longestStreaks(one.record, one.plan, one.second, nextDay());

@@ -2,7 +2,7 @@
 // off, skipped, missed, open, not due. Every figure of a habit with a plan is drawn from here.
 // Days are day numbers; weeks run from Monday to Sunday.
 import { anchorNumber, countText, countsCheckIns, type HabitPlan, type Weekday } from './habitPlan';
-import { dayFromNumber, dayNumber, dayTitle, firstOpenDay } from './history';
+import { dayFromNumber, dayNumber, dayTitle, firstFrom, firstOpenDay } from './history';
 import {
   DONE,
   OFF,
@@ -12,7 +12,6 @@ import {
   dayTrack,
   flagsOn,
   positionFrom,
-  positionIn,
   trackCounts,
   type DayTrack,
 } from './historyMarks';
@@ -246,7 +245,7 @@ export function eachDay(
   let at = positionFrom(track, start);
   // Check-ins matter only short of a target above one.
   const counts = withCounts && rule.target > 1 && !rule.quit ? trackCounts(track) : null;
-  let c = counts ? positionIn(counts.days, start) : 0;
+  let c = counts ? firstFrom(counts.days, start) : 0;
   let info: WeekInfo | null = null;
   let missed: number[] = [];
   for (let day = start; day <= end; day += 1) {
@@ -289,6 +288,18 @@ export function eachDay(
   }
 }
 
+/** Today and a range of days as day numbers; null when any of them is no date. */
+export function daysAsked(
+  today: string,
+  from: string,
+  to: string,
+): { now: number; start: number; end: number } | null {
+  const now = dayNumber(today);
+  const start = dayNumber(from);
+  const end = dayNumber(to);
+  return now === null || start === null || end === null ? null : { now, start, end };
+}
+
 /** The days from `from` to `to` (dates), each with its status; empty when either is no date. */
 export function dayStatuses(
   record: HistoryRecord | undefined,
@@ -298,10 +309,9 @@ export function dayStatuses(
   from: string,
   to: string,
 ): DayStatus[] {
-  const now = dayNumber(today);
-  const start = dayNumber(from);
-  const end = dayNumber(to);
-  if (now === null || start === null || end === null) return [];
+  const asked = daysAsked(today, from, to);
+  if (!asked) return [];
+  const { now, start, end } = asked;
   const statuses: DayStatus[] = [];
   eachDay(walkOf(record, plan, second, now), start, end, (_day, code) =>
     statuses.push(STATUS_NAMES[code] as DayStatus),
@@ -443,10 +453,9 @@ export function dueDays(
   from: string,
   to: string,
 ): string[] {
-  const now = dayNumber(today);
-  const start = dayNumber(from);
-  const end = dayNumber(to);
-  if (now === null || start === null || end === null) return [];
+  const asked = daysAsked(today, from, to);
+  if (!asked) return [];
+  const { now, start, end } = asked;
   const { track, rule, created } = walkOf(record, plan, second, now);
   const days: string[] = [];
   let info: WeekInfo | null = null;
