@@ -426,7 +426,7 @@ describe('CSV export', () => {
         name: 'morvi-habits-20240310.csv',
         mimeType: 'text/csv',
         text:
-          'HabitName,HabitDescription,HabitCategory,CalendarDate,Value,CommentText\r\n' +
+          '\uFEFFHabitName,HabitDescription,HabitCategory,CalendarDate,Value,CommentText\r\n' +
           '"阅读, 晚上","读""书""",任意时间,2024-03-09,1,好\r\n',
       },
     ]);
