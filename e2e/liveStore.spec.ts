@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, habit, readList, readStore, seedStore, setHidden, test } from './fixtures';
+import { fillStorage } from './fullStore';
 import { shanghai } from './habitClock';
 
 // Stored data across screens, copies of the app and days: every screen shows the latest
@@ -152,30 +153,6 @@ test('a time zone moved back to an earlier date keeps today’s check-ins', asyn
   expect(await readStore(shanghaiAgain.page, 'nowDate')).toBe('2026-12-20');
   for (const opened of [shanghaiFirst, losAngeles, shanghaiAgain]) await opened.context.close();
 });
-
-/** Fills the origin's storage until nothing more fits, leaving `room` characters free. */
-async function fillStorage(page: Page, room = 0) {
-  await page.evaluate((leave) => {
-    let index = 0;
-    try {
-      for (;;) localStorage.setItem(`filler${index++}`, 'x'.repeat(1 << 20));
-    } catch {
-      // Full to the last megabyte; the rest goes onto one value, so no key's name takes room.
-    }
-    const last = 'filler';
-    localStorage.setItem(last, '');
-    let size = 1 << 19;
-    while (size >= 1) {
-      try {
-        localStorage.setItem(last, (localStorage.getItem(last) ?? '') + 'x'.repeat(size));
-      } catch {
-        size = Math.floor(size / 2);
-      }
-    }
-    const text = localStorage.getItem(last) ?? '';
-    if (leave > 0) localStorage.setItem(last, text.slice(0, Math.max(0, text.length - leave)));
-  }, room);
-}
 
 test.describe('a full store', () => {
   test.beforeEach(async ({ page }) => {

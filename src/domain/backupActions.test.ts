@@ -200,8 +200,65 @@ describe('export and restore', () => {
       bytes(JSON.stringify(backupOf({ descListArr: '[{"id":1}]' }))),
       BACKUP_DAMAGED('descListArr'),
     ],
+    [
+      'a stored version of a later app under an older envelope',
+      bytes(JSON.stringify(backupOf({ schemaVersion: '99' }))),
+      BACKUP_DAMAGED('schemaVersion'),
+    ],
+    [
+      'a stored version that is no number',
+      bytes(JSON.stringify(backupOf({ schemaVersion: 'abc' }))),
+      BACKUP_DAMAGED('schemaVersion'),
+    ],
   ])('refuses %s with its reason', (_label, file, message) => {
     expect(checkBackupFile(file)).toEqual({ ok: false, message });
+  });
+
+  it('restores onto a full store a backup whose data is smaller, whatever the order of its keys', async () => {
+    const mine = {
+      todayListArr: JSON.stringify([habitRecord('9')]),
+      descListArr: JSON.stringify(
+        Array.from({ length: 40 }, () => noteRecord('9', { desc: '很长的简记'.repeat(8) })),
+      ),
+      schemaVersion: String(SCHEMA_VERSION),
+    };
+    // The habit list grows and comes first in the file; the notes shrink and come after it.
+    const theirs = {
+      todayListArr: JSON.stringify([habitRecord('1'), habitRecord('2'), habitRecord('3')]),
+      descListArr: '[]',
+      schemaVersion: String(SCHEMA_VERSION),
+    };
+    const { backend, live } = storeWith(mine);
+    const used = () => [...backend.data].reduce((n, [key, text]) => n + key.length + text.length, 0);
+    const limit = used() + 10;
+    backend.refuse = (key, value) =>
+      used() - (backend.data.get(key)?.length ?? -key.length) + value.length > limit;
+
+    const result = await restoreBackup(live, checked(JSON.stringify(backupOf(theirs))), saver().save, now);
+
+    expect(result).toEqual({ ok: true, message: null });
+    expect(backend.data.get('todayListArr')).toBe(theirs.todayListArr);
+    expect(backend.data.get('descListArr')).toBe('[]');
+  });
+
+  it('still changes nothing when the backup does not fit at all', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const mine = { todayListArr: JSON.stringify([habitRecord('9')]), schemaVersion: String(SCHEMA_VERSION) };
+    const theirs = {
+      todayListArr: JSON.stringify([habitRecord('1'), habitRecord('2'), habitRecord('3')]),
+      descListArr: JSON.stringify([noteRecord('1')]),
+      schemaVersion: String(SCHEMA_VERSION),
+    };
+    const { backend, live } = storeWith(mine);
+    const used = () => [...backend.data].reduce((n, [key, text]) => n + key.length + text.length, 0);
+    const limit = used() + 100;
+    backend.refuse = (key, value) =>
+      used() - (backend.data.get(key)?.length ?? -key.length) + value.length > limit;
+
+    const result = await restoreBackup(live, checked(JSON.stringify(backupOf(theirs))), saver().save, now);
+
+    expect(result).toEqual({ ok: false, message: STORE_REFUSED });
+    expect(Object.fromEntries(backend.data)).toEqual({ ...mine, lastExport: now.toISOString() });
   });
 
   it('says what a good file holds', () => {
@@ -219,6 +276,8 @@ function backupOf(data: Record<string, string>, schemaVersion = SCHEMA_VERSION) 
     .filter(([key, text]) => key === 'descListArr' && text.startsWith('[{"id":"1","desc":"坏'))
     .map(([key]) => key);
   const kept = Object.fromEntries(Object.entries(data).filter(([key]) => key !== 'syncAccount'));
+  // As an export writes it: the stored version beside the data, none for the first version.
+  if (schemaVersion > 0 && !('schemaVersion' in kept)) kept.schemaVersion = String(schemaVersion);
   return {
     format: 'morvi-backup',
     version: 1,

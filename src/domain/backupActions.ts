@@ -142,12 +142,10 @@ export async function restoreBackup(
     const safety = await safetyExport(job, save, now);
     saved = safety.saved;
     if (!safety.mayGoOn) return false;
-    const plan = restorePlan(backup, safety.stored.keys());
+    const plan = restorePlan(backup, safety.stored);
     // Removals first: they free room for the writes.
     for (const key of plan.remove) await job.setStored(key, null);
-    for (const [key, text] of plan.write) {
-      if (safety.stored.get(key) !== text) await job.setStored(key, text);
-    }
+    for (const [key, text] of plan.write) await job.setStored(key, text);
     return true;
   });
   if (saved) await noteExport(store, now);
