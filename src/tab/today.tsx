@@ -40,6 +40,7 @@ export default function TodayPage() {
   // Once opened the dialog stays mounted, so it can animate out and in again.
   const [dialogMade, setDialogMade] = useState(false);
   if (dialogHabit && !dialogMade) setDialogMade(true);
+  const [saving, setSaving] = useState(false);
 
   const groups = useMemo(() => getNewdata(habits.list), [habits.list]);
   // The first screenful is drawn at once, the rest a frame later, so a long list opens quickly;
@@ -84,13 +85,18 @@ export default function TodayPage() {
     if (outcome.kind === 'checkedIn') pendingDialog.current = afterPaint(() => setDialogHabit(outcome.habit));
   }, []);
 
+  // The dialog closes once the note is stored. A save the store refused keeps it open with
+  // the text, to try again; notes that cannot be read will never take it, so it closes.
   const confirmNote = async () => {
     const habit = dialogHabit;
-    setDialogHabit(null);
-    if (!habit) return;
+    if (!habit || saving) return;
+    setSaving(true);
     const saved = await addNote(appStore(), habit.id, noteText, new Date());
+    setSaving(false);
     if (saved.ok) setNoteText('');
     else if (saved.reason === 'corrupt') Toast.toast(NOTE_NOT_SAVED);
+    else return;
+    setDialogHabit(null);
   };
 
   return (
@@ -123,7 +129,7 @@ export default function TodayPage() {
             habit={dialogHabit}
             text={noteText}
             onText={setNoteText}
-            canConfirm={notes.ready}
+            canConfirm={notes.ready && !saving}
             cannotSave={notes.status === 'corrupt' ? NOTE_NOT_SAVED : null}
             onConfirm={() => void confirmNote()}
             onDismiss={() => setDialogHabit(null)}
