@@ -199,7 +199,7 @@ if (container) {
   installAppStore(new SharedPreferencesDataUtils(), crossCopyLock());
   const store = appStore();
   const startup = startApp(store);
-  startWebApp(store.backend);
+  startWebApp(store.backend, (listener) => store.subscribe(StorageKey.todayList, listener));
   // The start-up takes a few milliseconds; the first render then draws the first screen
   // directly, not an empty frame first. It replaces the first paint in one commit.
   const show = (started?: 0 | 1) => {
