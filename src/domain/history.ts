@@ -507,6 +507,28 @@ export function seedHistory({
     .map(([id, set]) => ({ id, done: [...set].sort(), skip: [] }));
 }
 
+/**
+ * `history` with the seeded days added where its records have no mark, records only the seed
+ * has appended; the same list when nothing is added.
+ */
+export function withSeededDays(
+  history: readonly HistoryRecord[],
+  seeded: readonly HistoryRecord[],
+): HistoryRecord[] {
+  let next = history as HistoryRecord[];
+  for (const record of seeded) {
+    const old = findHistory(next, record.id);
+    if (!old) {
+      next = [...next, record];
+      continue;
+    }
+    const marked = new Set([...old.done, ...old.skip]);
+    const added = record.done.filter((day) => !marked.has(day));
+    if (added.length > 0) next = putHistory(next, { ...old, done: [...old.done, ...added].sort() });
+  }
+  return next;
+}
+
 // Month calendar.
 
 export interface CalendarMonth {
