@@ -420,7 +420,8 @@ export type FillInResult =
 /**
  * Marks a day of an active habit. Marking a past day done adds a day to "clockIn";
  * taking a done mark away removes one, never below 0. Null when the sheet would not offer
- * the mark (ended or unknown habit, future day, day before creation, no change).
+ * the mark (ended or unknown habit, future day, day before creation, no change). `now` is
+ * the moment of the change; `today` the date check-ins count for, when not now's.
  */
 export function fillInDay(
   lists: HabitLists,
@@ -429,9 +430,9 @@ export function fillInDay(
   day: string,
   mark: DayMark,
   now: Date,
+  today: string = isoDay(now),
 ): FillInResult | null {
   const habit = lists.active.find((record) => record.id === id);
-  const today = isoDay(now);
   const record = findHistory(history, id);
   if (!habit || !dayActions(record, habit, day, today, false).includes(mark)) return null;
   const nextHistory = markHistory(history, id, day, mark, now.getTime());

@@ -10,7 +10,7 @@ import { isoDay } from '../domain/dates';
 import { addNote, tapHabit } from '../domain/habitActions';
 import { currentStreak } from '../domain/history';
 import type { HabitRecord, HistoryRecord } from '../domain/records';
-import { onDayRollover } from '../domain/rollover';
+import { useCheckInMoment } from '../hooks/useCheckInMoment';
 import { useActiveHabits, useHistory, useNotes } from '../hooks/useStoredList';
 import { useNavigator } from '../router/navigation';
 import { Toast } from '../util/Toast';
@@ -34,7 +34,9 @@ export default function TodayPage() {
   // Thousands of notes: read them once the rows are drawn, so they do not hold the rows up.
   const notes = useNotes({ deferUntil: habits.ready });
   const history = useHistory({ deferUntil: habits.ready });
-  const [pageMoment, setPageMoment] = useState(() => new Date());
+  // The date in the header, and the one the ticks are of: a clock set back to an earlier date
+  // shows the last day the app had until the clock passes it.
+  const pageMoment = useCheckInMoment();
   const [noteText, setNoteText] = useState('');
   const [dialogHabit, setDialogHabit] = useState<HabitRecord | null>(null);
   // Once opened the dialog stays mounted, so it can animate out and in again.
@@ -67,9 +69,6 @@ export default function TodayPage() {
 
   const today = isoDay(pageMoment);
   const streaks = useMemo(() => streaksOf(history.list, today), [history.list, today]);
-
-  // A new day began while the tab was shown: the rows follow the store, the date follows here.
-  useEffect(() => onDayRollover(() => setPageMoment(new Date())), []);
 
   const pendingDialog = useRef(() => {});
   useEffect(() => () => pendingDialog.current(), []);
