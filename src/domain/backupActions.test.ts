@@ -18,10 +18,11 @@ import {
   readLastExportLine,
   restoreBackup,
   type FileToSave,
+  type LoopReader,
   type SaveOutcome,
 } from './backupActions';
 import { LiveStore } from './liveStore';
-import { LOOP_NOT_AN_EXPORT, LOOP_UNKNOWN_HABITS, type LoopExport } from './loopImport';
+import { LOOP_NOT_AN_EXPORT, LOOP_UNKNOWN_HABITS, readLoopExport, type LoopExport } from './loopImport';
 import { SCHEMA_VERSION } from './schemaVersion';
 import type { HabitRecord, HistoryRecord, NoteRecord } from './records';
 import { createMemoryStore } from './store';
@@ -315,7 +316,7 @@ function uuids() {
 
 async function previewed(live: LiveStore): Promise<LoopExport> {
   const preview = await previewLoopImport(live, loopZip, now);
-  if (!preview.ok) throw new Error(preview.message);
+  if (!preview.ok) throw new Error(preview.message ?? 'cancelled');
   return preview.file;
 }
 
@@ -332,6 +333,40 @@ describe('import from Loop', () => {
       ok: true,
       confirmation: '将从 Loop 导入 3 个习惯、4 天打卡记录、1 条简记',
     });
+    expect(Object.fromEntries(backend.data)).toEqual(mine);
+  });
+
+  it('reads marks up to the date check-ins count for, and says how many dates it left out', async () => {
+    // The clock stands a day before the last rollover's date.
+    const { live } = storeWith({ ...mine, nowDate: '2024-03-11' });
+    const days: string[] = [];
+    const read: LoopReader = async (bytes, today) => {
+      days.push(today);
+      return readLoopExport(bytes, { today });
+    };
+    const withFuture = zipSync({
+      'Habits.csv': strToU8(`${HEADER}\n001,阅读,YES_NO,,,1,1,#FF8F00,,,,false\n`),
+      '001/Checkmarks.csv': strToU8(
+        'Date,Value,Notes\n2024-03-12,YES_MANUAL,\n2024-03-11,YES_MANUAL,\n1999-01-01,2,\n',
+      ),
+    });
+    expect(await previewLoopImport(live, withFuture, now, { read })).toMatchObject({
+      ok: true,
+      confirmation: '将从 Loop 导入 1 个习惯、1 天打卡记录、0 条简记，已忽略2个无效日期',
+    });
+    expect(days).toEqual(['2024-03-11']);
+  });
+
+  it('says nothing and changes nothing when the reading is cancelled', async () => {
+    const { backend, live } = storeWith(mine);
+    const controller = new AbortController();
+    const read: LoopReader = (_bytes, _today, signal) =>
+      new Promise((_resolve, reject) => {
+        signal?.addEventListener('abort', () => reject(new DOMException('cancelled', 'AbortError')));
+      });
+    const preview = previewLoopImport(live, loopZip, now, { read, signal: controller.signal });
+    controller.abort();
+    expect(await preview).toEqual({ ok: false, message: null });
     expect(Object.fromEntries(backend.data)).toEqual(mine);
   });
 

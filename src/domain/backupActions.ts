@@ -20,10 +20,13 @@ import {
   loopImportConfirmation,
   readLoopExport,
   type LoopExport,
+  type LoopRead,
   type LoopImport,
   type StoredLists,
 } from './loopImport';
 import { runMigrations } from './migrations';
+import { checkInMomentIn } from './rollover';
+import { isoDay } from './dates';
 import { parseSchemaVersion, SCHEMA_VERSION } from './schemaVersion';
 import type { HistoryRecord } from './records';
 import type { Uuid } from './syncMerge';
@@ -47,6 +50,7 @@ export const SAFETY_EXPORT_FAILED = '当前数据未能导出，没有做任何�
 export const STORE_REFUSED = '存储空间不足，没有做任何更改';
 export const DATA_UNREADABLE = '当前数据无法读取，没有做任何更改';
 export const LOOP_NOTHING_NEW = '文件中的习惯和打卡记录都已导入过';
+export const LOOP_READING = '正在读取…';
 
 /** What a flow tells the user: a message (null: nothing to say, e.g. the user cancelled). */
 export type FlowOutcome = { ok: boolean; message: string | null };
@@ -164,21 +168,47 @@ async function storedLists(job: Job): Promise<StoredLists> {
   };
 }
 
+/** `message` null: the reading was cancelled. */
 export type LoopPreview =
-  { ok: true; file: LoopExport; confirmation: string } | { ok: false; message: string };
+  { ok: true; file: LoopExport; confirmation: string } | { ok: false; message: string | null };
+
+/**
+ * Reads the bytes of a Loop export, taking marks up to `today`; rejects with an AbortError
+ * once `signal` aborts. The screen hands in one that reads off its thread.
+ */
+export type LoopReader = (bytes: Uint8Array, today: string, signal?: AbortSignal) => Promise<LoopRead>;
+
+const readInThisThread: LoopReader = async (bytes, today) => readLoopExport(bytes, { today });
 
 /** Reads a Loop export and says what importing it would add; nothing is written. */
 export async function previewLoopImport(
   store: LiveStore,
   bytes: Uint8Array,
   now = new Date(),
+  { read = readInThisThread, signal }: { read?: LoopReader; signal?: AbortSignal } = {},
 ): Promise<LoopPreview> {
-  const read = readLoopExport(bytes);
-  if (!read.ok) return { ok: false, message: read.reason };
-  const result = await store.run(async (job) => importLoop(read.file, await storedLists(job), now));
+  // Up to the date check-ins count for: a day the Today tab shows is no future day.
+  const held = await store.run((job) => checkInMomentIn(job, now));
+  const moment = held.ok ? held.value : now;
+  if (signal?.aborted) return { ok: false, message: null };
+  let file: LoopRead;
+  try {
+    file = await read(bytes, isoDay(moment), signal);
+  } catch (error) {
+    if (signal?.aborted) return { ok: false, message: null };
+    throw error;
+  }
+  if (!file.ok) return { ok: false, message: file.reason };
+  const loop = file.file;
+  const result = await store.run(async (job) => importLoop(loop, await storedLists(job), moment));
+  if (signal?.aborted) return { ok: false, message: null };
   if (!result.ok) return { ok: false, message: failureMessage(result) };
   if (!addsAnything(result.value)) return { ok: false, message: LOOP_NOTHING_NEW };
-  return { ok: true, file: read.file, confirmation: loopImportConfirmation(result.value.counts) };
+  return {
+    ok: true,
+    file: loop,
+    confirmation: loopImportConfirmation(result.value.counts, loop.ignoredDays),
+  };
 }
 
 /** Every imported day gets the change time of its mark, so a synced device takes it. */
@@ -230,7 +260,7 @@ export async function importLoopExport(
   let saved = false;
   const result = await store.run(async (job): Promise<string> => {
     const lists = await storedLists(job);
-    const imported = importLoop(file, lists, now);
+    const imported = importLoop(file, lists, await checkInMomentIn(job, now));
     if (!addsAnything(imported)) return LOOP_NOTHING_NEW;
     const safety = await safetyExport(job, save, now);
     saved = safety.saved;
