@@ -262,15 +262,22 @@ export async function importLoopExport(
     const lists = await storedLists(job);
     const imported = importLoop(file, lists, await checkInMomentIn(job, now));
     if (!addsAnything(imported)) return LOOP_NOTHING_NEW;
+    // A large import is merged, saved and written in steps, so none holds the screen long;
+    // the job stays one: nothing else runs on the store between them.
+    await job.yieldToScreen();
     const safety = await safetyExport(job, save, now);
     saved = safety.saved;
     if (!safety.mayGoOn) return SAFETY_EXPORT_FAILED;
+    await job.yieldToScreen();
     const next = { ...imported, history: stampDays(imported, lists, now.getTime()) };
     // Ended first, as a habit's move between the lists is written.
     if (next.changed.ended) await job.setList(StorageKey.endList, next.ended);
     if (next.changed.active) await job.setList(StorageKey.todayList, next.active);
+    await job.yieldToScreen();
     if (next.changed.notes) await job.setList(StorageKey.descList, next.notes);
+    await job.yieldToScreen();
     if (next.changed.history) await job.setList(StorageKey.history, next.history);
+    await job.yieldToScreen();
     const table = decodeIdentityTable(await job.text(StorageKey.habitIdentity));
     if (table !== null) {
       const identities = identitiesAfterImport(table, next, lists, now.getTime(), uuid);

@@ -28,15 +28,16 @@ export const MAX_UNPACKED_BYTES = 64 * 1024 * 1024;
 export const MAX_HABITS_FILE_BYTES = 4 * 1024 * 1024;
 
 /**
- * The most an export may bring. Years of a real tracker's data stay far below; what goes
- * beyond could not be stored on a phone anyway, and would hold the screen while it is.
+ * The most an export may bring. Years of a real tracker's data stay far below; more would
+ * not fit the browser's store beside what is there, and would hold the screen while it is
+ * merged and written.
  */
 export const IMPORT_LIMITS = {
   habits: 500,
   /** Done and skipped days, of all habits together. */
-  days: 200_000,
-  notes: 20_000,
-  noteChars: 2_000_000,
+  days: 100_000,
+  notes: 10_000,
+  noteChars: 1_000_000,
 } as const;
 
 /** Days before this one are no check-ins of a tracker; they are left out. */
