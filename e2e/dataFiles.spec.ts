@@ -4,39 +4,13 @@ import { deflated, zipArchive } from '../scripts/zip-archive.mjs';
 import { expect, habit, note, readList, readStore, seedStore, test } from './fixtures';
 import { fillStorage } from './fullStore';
 import { shanghai } from './habitClock';
-import { pageTitle } from './habitPages';
+import { chooseFile, openBackupPage, storedTexts } from './dataPages';
 
 // Files in and out of the app that are odd, hostile or meet a full store: restores, Loop
 // exports, the CSV export for spreadsheets.
 
-const PREFIX = 'CapacitorStorage.';
 const dialog = (page: Page) => page.getByRole('dialog');
-
-async function storedTexts(page: Page): Promise<Record<string, string>> {
-  return page.evaluate((prefix) => {
-    const texts: Record<string, string> = {};
-    for (const key of Object.keys(localStorage)) {
-      if (key.startsWith(prefix)) texts[key.slice(prefix.length)] = localStorage.getItem(key) ?? '';
-    }
-    return texts;
-  }, PREFIX);
-}
-
-async function openBackupPage(page: Page) {
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByRole('button', { name: '数据与备份' }).click();
-  await expect(pageTitle(page)).toHaveText('数据与备份');
-}
-
-async function chooseFile(
-  page: Page,
-  button: string,
-  file: { name: string; mimeType: string; buffer: Buffer },
-) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: button }).click();
-  await (await chooser).setFiles(file);
-}
+const tap = (page: Page, name: string) => () => page.getByRole('button', { name }).click();
 
 const backupFile = (data: Record<string, string>, schemaVersion = 2) => ({
   name: 'morvi-backup.json',
@@ -52,6 +26,9 @@ const backupFile = (data: Record<string, string>, schemaVersion = 2) => ({
   ),
 });
 
+/** The day the tests run on, as the app left it, data at the current version. */
+const usualDay = { PrivacyPolicy: 'PrivacyPolicy', nowDay: '19', nowDate: '2026-12-19', schemaVersion: '2' };
+
 const reading = habit({ id: '1', name: '阅读', second: shanghai(2026, 12, 1).getTime() });
 
 test.beforeEach(async ({ page }) => {
@@ -63,10 +40,7 @@ for (const stored of ['99', 'abc']) {
     page,
   }) => {
     await seedStore(page, {
-      PrivacyPolicy: 'PrivacyPolicy',
-      nowDay: '19',
-      nowDate: '2026-12-19',
-      schemaVersion: '2',
+      ...usualDay,
       todayListArr: [reading],
     });
     await page.goto('/');
@@ -75,7 +49,7 @@ for (const stored of ['99', 'abc']) {
 
     await chooseFile(
       page,
-      '恢复备份',
+      tap(page, '恢复备份'),
       backupFile({ schemaVersion: stored, todayListArr: JSON.stringify([habit({ name: '跑步' })]) }),
     );
     await expect(dialog(page)).toHaveText(/备份文件已损坏/);
@@ -94,10 +68,7 @@ test('a full store takes a smaller backup whose growing list comes first in the 
     note({ id: '1', desc: `第${index}天的长简记`.repeat(6), day: 1 + (index % 18), month: 12, year: 2026 }),
   );
   await seedStore(page, {
-    PrivacyPolicy: 'PrivacyPolicy',
-    nowDay: '19',
-    nowDate: '2026-12-19',
-    schemaVersion: '2',
+    ...usualDay,
     todayListArr: [reading],
     descListArr: longNotes,
   });
@@ -118,7 +89,7 @@ test('a full store takes a smaller backup whose growing list comes first in the 
   });
   await fillStorage(page);
 
-  await chooseFile(page, '恢复备份', file);
+  await chooseFile(page, tap(page, '恢复备份'), file);
   await expect(dialog(page)).toContainText('将恢复 3 个习惯');
   await dialog(page).getByRole('button', { name: '恢复' }).click();
 
@@ -201,10 +172,7 @@ async function watchTimers(page: Page): Promise<() => Promise<number>> {
 
 test.describe('Loop exports that are hostile or broken', () => {
   const stored = {
-    PrivacyPolicy: 'PrivacyPolicy',
-    nowDay: '19',
-    nowDate: '2026-12-19',
-    schemaVersion: '2',
+    ...usualDay,
     todayListArr: [reading],
   };
 
@@ -241,7 +209,7 @@ test.describe('Loop exports that are hostile or broken', () => {
     }) => {
       const before = await storedTexts(page);
       const gap = await watchTimers(page);
-      await chooseFile(page, '从 Loop 导入', loopFile(build()));
+      await chooseFile(page, tap(page, '从 Loop 导入'), loopFile(build()));
       await expect(dialog(page)).toHaveText(/文件过大，无法导入/);
       // A frozen page would leave seconds between its timers.
       expect(await gap()).toBeLessThan(1000);
@@ -261,7 +229,7 @@ test.describe('Loop exports that are hostile or broken', () => {
       { name: folder(1), data: rows },
     ]);
     const gap = await watchTimers(page);
-    await chooseFile(page, '从 Loop 导入', loopFile(file));
+    await chooseFile(page, tap(page, '从 Loop 导入'), loopFile(file));
     await expect(dialog(page)).toHaveText(/正在读取…/);
     await dialog(page).getByRole('button', { name: '取消' }).click();
     await expect(dialog(page)).toHaveCount(0);
@@ -283,7 +251,7 @@ test.describe('Loop exports that are hostile or broken', () => {
     ].join('\r\n');
     await chooseFile(
       page,
-      '从 Loop 导入',
+      tap(page, '从 Loop 导入'),
       loopFile(zipArchive([{ name: 'Habits.csv', data: utf8(habits) }])),
     );
     await expect(dialog(page)).toHaveText(/文件格式有误：Habits\.csv 第3行/);
@@ -305,7 +273,7 @@ test.describe('Loop exports that are hostile or broken', () => {
       { name: 'Habits.csv', data: habitsCsv(1) },
       { name: folder(1), data: utf8(marks) },
     ]);
-    await chooseFile(page, '从 Loop 导入', loopFile(file));
+    await chooseFile(page, tap(page, '从 Loop 导入'), loopFile(file));
     await expect(dialog(page)).toContainText(
       '将从 Loop 导入 1 个习惯、2 天打卡记录、0 条简记，已忽略2个无效日期',
     );

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, habit, readList, readStore, seedStore, setHidden, test } from './fixtures';
 import { fillStorage } from './fullStore';
-import { shanghai } from './habitClock';
+import { openInZone, shanghai } from './habitClock';
 
 // Stored data across screens, copies of the app and days: every screen shows the latest
 // stored value and no action writes back an old copy.
@@ -121,15 +121,8 @@ test('over midnight with the Today tab open the ticks clear and the date changes
 
 test('a time zone moved back to an earlier date keeps today’s check-ins', async ({ browser, baseURL }) => {
   // The same store opened in three zones in turn, a minute apart.
-  const openIn = async (
-    timezoneId: string,
-    storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
-  ) => {
-    const context = await browser.newContext({ baseURL, timezoneId, storageState, locale: 'zh-CN' });
-    const page = await context.newPage();
-    await page.clock.install({ time: shanghai(2026, 12, 20, 8, 0) });
-    return { context, page };
-  };
+  const openIn = (timezoneId: string, storageState?: Awaited<ReturnType<BrowserContext['storageState']>>) =>
+    openInZone(browser, baseURL, timezoneId, shanghai(2026, 12, 20, 8, 0), storageState);
   const shanghaiFirst = await openIn('Asia/Shanghai');
   await seed(shanghaiFirst.page, { todayListArr: [habit({ id: '1', name: '阅读' })] });
   await shanghaiFirst.page.goto('/');

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, habit, readList, seedStore, test } from './fixtures';
 import { fillStorage } from './fullStore';
-import { shanghai } from './habitClock';
+import { openInZone, shanghai } from './habitClock';
 
 // The Today tab where the store or the clock misbehaves.
 
@@ -92,11 +92,9 @@ test('a clock set back a day shows the day the app had: tick, count and history 
   await row(page, '阅读').click();
   await page.locator('ion-modal.today-note-modal').getByRole('button', { name: '确定' }).click();
   await expect(row(page, '阅读')).toContainText('完成3天');
-  expect((await readList<Days>(page, 'historyArr'))[0]?.done).toEqual([
-    '2026-12-16',
-    '2026-12-17',
-    '2026-12-19',
-  ]);
+  await expect
+    .poll(async () => (await readList<Days>(page, 'historyArr'))[0]?.done)
+    .toEqual(['2026-12-16', '2026-12-17', '2026-12-19']);
   expect((await readList<{ day: number }>(page, 'descListArr')).map((n) => n.day)).toEqual([19]);
 
   // The clock is right again: the same day, nothing to mend.
@@ -114,15 +112,8 @@ test('travelling west: a check-in in Los Angeles on its 18th is the tick and the
   browser,
   baseURL,
 }) => {
-  const openIn = async (
-    timezoneId: string,
-    storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
-  ) => {
-    const context = await browser.newContext({ baseURL, timezoneId, storageState, locale: 'zh-CN' });
-    const page = await context.newPage();
-    await page.clock.install({ time: shanghai(2026, 12, 19, 8, 0) });
-    return { context, page };
-  };
+  const openIn = (timezoneId: string, storageState?: Awaited<ReturnType<BrowserContext['storageState']>>) =>
+    openInZone(browser, baseURL, timezoneId, shanghai(2026, 12, 19, 8, 0), storageState);
   const shanghaiFirst = await openIn('Asia/Shanghai');
   await seedStore(shanghaiFirst.page, {
     PrivacyPolicy: 'PrivacyPolicy',
@@ -139,10 +130,9 @@ test('travelling west: a check-in in Los Angeles on its 18th is the tick and the
   await expect(losAngeles.page.getByText('12月19日 周六')).toBeVisible();
   await row(losAngeles.page, '阅读').click();
   await expect(row(losAngeles.page, '阅读')).toContainText('完成2天');
-  expect((await readList<Days>(losAngeles.page, 'historyArr'))[0]?.done).toEqual([
-    '2026-12-17',
-    '2026-12-19',
-  ]);
+  await expect
+    .poll(async () => (await readList<Days>(losAngeles.page, 'historyArr'))[0]?.done)
+    .toEqual(['2026-12-17', '2026-12-19']);
 
   const shanghaiAgain = await openIn('Asia/Shanghai', await losAngeles.context.storageState());
   const page = shanghaiAgain.page;
@@ -155,6 +145,6 @@ test('travelling west: a check-in in Los Angeles on its 18th is the tick and the
   // The undo takes back the 19th only; the real check-in of the 17th stays.
   await row(page, '阅读').click();
   await expect(row(page, '阅读')).toContainText('完成1天');
-  expect((await readList<Days>(page, 'historyArr'))[0]?.done).toEqual(['2026-12-17']);
+  await expect.poll(async () => (await readList<Days>(page, 'historyArr'))[0]?.done).toEqual(['2026-12-17']);
   for (const opened of [shanghaiFirst, losAngeles, shanghaiAgain]) await opened.context.close();
 });

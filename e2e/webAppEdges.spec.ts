@@ -1,23 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { pullToRefresh } from './content';
 import { expect, habit, seedStore, test } from './fixtures';
+import { watchPersistCalls } from './keptStorage';
 
 // The installable web app at the edges: the first habit kept at once, lists shown offline.
 
 test('asks to keep the data right after the first habits are stored, without waiting for a return', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    const calls: string[] = [];
-    Object.assign(window, { persistCalls: calls });
-    navigator.storage.persisted = async () => false;
-    navigator.storage.persist = async () => {
-      calls.push('persist');
-      return true;
-    };
-  });
-  const persistCalls = () =>
-    page.evaluate(() => (window as unknown as { persistCalls: string[] }).persistCalls);
+  const persistCalls = await watchPersistCalls(page);
   await page.goto('/');
   await expect(page.getByText('选择要养成的习惯')).toBeVisible();
   expect(await persistCalls()).toEqual([]);

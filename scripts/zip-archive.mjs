@@ -35,8 +35,8 @@ export function zipArchive(entries) {
     const method = entry.method ?? 8;
     const body = entry.deflated ?? (method === 8 ? deflated(entry.data) : entry.data);
     const size = entry.size ?? entry.data.length;
-    const local = header([
-      [0x04034b50, 4],
+    // Version, flags (UTF-8 names), method, time, date, CRC, sizes, name and extra lengths.
+    const shared = [
       [20, 2],
       [0x800, 2],
       [method, 2],
@@ -47,27 +47,11 @@ export function zipArchive(entries) {
       [size, 4],
       [name.length, 2],
       [0, 2],
-    ]);
+    ];
+    const local = header([[0x04034b50, 4], ...shared]);
+    // Made by, then the shared fields, comment length, disk, attributes, the local header's offset.
     directory.push(
-      header([
-        [0x02014b50, 4],
-        [20, 2],
-        [20, 2],
-        [0x800, 2],
-        [method, 2],
-        [0, 2],
-        [0, 2],
-        [0, 4],
-        [body.length, 4],
-        [size, 4],
-        [name.length, 2],
-        [0, 2],
-        [0, 2],
-        [0, 2],
-        [0, 2],
-        [0, 4],
-        [offset, 4],
-      ]),
+      header([[0x02014b50, 4], [20, 2], ...shared, [0, 2], [0, 2], [0, 2], [0, 4], [offset, 4]]),
       name,
     );
     parts.push(local, name, body);

@@ -60,6 +60,23 @@ describe('buildHabitsCsv', () => {
     );
   });
 
+  /** The one row written for a habit whose name, motto and note are all `value`. */
+  function rowOf(value: string): { line: string; cells: string[] } {
+    const { text } = buildHabitsCsv(
+      {
+        active: [habitRecord('1', { name: value, desc: value })],
+        ended: [],
+        notes: [noteRecord('1', { desc: value, year: 2024, month: 3, day: 1 })],
+        history: [{ id: '1', done: ['2024-03-01'], skip: [] }],
+      },
+      now,
+    );
+    const csv = body(text);
+    expect(csv.startsWith(`${HEADER}\r\n`)).toBe(true);
+    const parsed = Papa.parse<string[]>(csv, { newline: '\r\n', skipEmptyLines: true }).data;
+    return { line: csv.slice(HEADER.length + 2), cells: parsed[1] ?? [] };
+  }
+
   it.each([
     ['a comma', 'A, B', '"A, B"'],
     ['a double quote', '说 "好"', '"说 ""好"""'],
@@ -70,18 +87,9 @@ describe('buildHabitsCsv', () => {
     ['plain Chinese', '早睡；早起', '早睡；早起'],
     ['a sign or an at inside the text', '1+1=2 @家', '1+1=2 @家'],
   ])('quotes %s only where needed', (_label, value, field) => {
-    const { text } = buildHabitsCsv(
-      {
-        active: [habitRecord('1', { name: value, desc: value })],
-        ended: [],
-        notes: [noteRecord('1', { desc: value, year: 2024, month: 3, day: 1 })],
-        history: [{ id: '1', done: ['2024-03-01'], skip: [] }],
-      },
-      now,
-    );
-    expect(body(text)).toBe(`${HEADER}\r\n${field},${field},任意时间,2024-03-01,1,${field}\r\n`);
-    const parsed = Papa.parse<string[]>(body(text), { newline: '\r\n', skipEmptyLines: true }).data;
-    expect(parsed[1]).toEqual([value, value, '任意时间', '2024-03-01', '1', value]);
+    const { line, cells } = rowOf(value);
+    expect(line).toBe(`${field},${field},任意时间,2024-03-01,1,${field}\r\n`);
+    expect(cells).toEqual([value, value, '任意时间', '2024-03-01', '1', value]);
   });
 
   it.each([
@@ -93,18 +101,9 @@ describe('buildHabitsCsv', () => {
     ['a carriage return', '\r=1', `"'\r=1"`],
     ['a formula then a line break', '=1+1\n备注', `"'=1+1\n备注"`],
   ])('defuses a cell beginning with %s in names, mottos and notes', (_label, value, field) => {
-    const { text } = buildHabitsCsv(
-      {
-        active: [habitRecord('1', { name: value, desc: value })],
-        ended: [],
-        notes: [noteRecord('1', { desc: value, year: 2024, month: 3, day: 1 })],
-        history: [{ id: '1', done: ['2024-03-01'], skip: [] }],
-      },
-      now,
-    );
-    expect(body(text)).toBe(`${HEADER}\r\n${field},${field},任意时间,2024-03-01,1,${field}\r\n`);
+    const { line, cells } = rowOf(value);
+    expect(line).toBe(`${field},${field},任意时间,2024-03-01,1,${field}\r\n`);
     // Read back, each cell is its text behind the one quote mark.
-    const parsed = Papa.parse<string[]>(body(text), { newline: '\r\n', skipEmptyLines: true }).data;
-    expect(parsed[1]).toEqual([`'${value}`, `'${value}`, '任意时间', '2024-03-01', '1', `'${value}`]);
+    expect(cells).toEqual([`'${value}`, `'${value}`, '任意时间', '2024-03-01', '1', `'${value}`]);
   });
 });
