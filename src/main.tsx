@@ -25,7 +25,7 @@ import { loadIonic } from './components/ionic';
 import HomePage from './pages/home';
 import { takeOverFirstPaint } from './tab/firstPaint';
 import Tabs from './tab/tabs';
-import { afterPaint } from './util/afterPaint';
+import { afterPaint, painted } from './util/afterPaint';
 import { afterFirstScreen } from './util/firstScreen';
 import { SharedPreferencesDataUtils } from './util/localStorage';
 import { Toast, ToastLayer } from './util/Toast';
@@ -194,7 +194,8 @@ function ClosedScreen() {
 
 const container = document.getElementById('root');
 if (container) {
-  installAppStore(new SharedPreferencesDataUtils(), crossCopyLock());
+  // A job that lets the screen draw (a check-in's tick before its history) waits for the paint.
+  installAppStore(new SharedPreferencesDataUtils(), crossCopyLock(), painted);
   const store = appStore();
   const startup = startApp(store);
   startWebApp(store.backend);

@@ -8,3 +8,19 @@ export function afterPaint(run: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+/**
+ * Resolves once the current frame has been painted, or after `wait` ms where no frame comes
+ * (a page in the background draws none).
+ */
+export function painted(wait = 100): Promise<void> {
+  return new Promise((resolve) => {
+    const finish = () => {
+      clearTimeout(timer);
+      cancel();
+      resolve();
+    };
+    const timer = setTimeout(finish, wait);
+    const cancel = afterPaint(finish);
+  });
+}

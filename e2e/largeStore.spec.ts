@@ -2,8 +2,9 @@ import { SCHEMA_VERSION } from '../src/domain/schemaVersion';
 import { expect, habit, note, seedStore, test } from './fixtures';
 import { shanghai } from './habitClock';
 
-// A large store opens as fast as a small one: the first screen reads the today list only. The
-// notes, the history and the sync's own tables are read once every row is drawn.
+// A large store is as quick as a small one: the first screen reads the today list only (the
+// notes, the history and the sync's own tables once every row is drawn), and a tap's tick is
+// drawn before the years of history are written.
 
 const NOON = shanghai(2026, 12, 20);
 const HABITS = 60;
@@ -76,3 +77,46 @@ for (const { name, data } of starts) {
     expect((await seen()).early).toEqual([]);
   });
 }
+
+test('with years of history behind a habit, a tap draws its tick before the history is written', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(NOON);
+  const days = Array.from({ length: 3 * 365 }, (_, back) =>
+    new Date(Date.UTC(2026, 11, 19 - back)).toISOString().slice(0, 10),
+  ).reverse();
+  await seedStore(page, {
+    PrivacyPolicy: 'PrivacyPolicy',
+    schemaVersion: String(SCHEMA_VERSION),
+    nowDay: '20',
+    nowDate: '2026-12-20',
+    todayListArr: list.slice(0, 3),
+    historyArr: list.slice(0, 3).map((item) => ({ id: item.id, done: days, skip: [] })),
+  });
+  await page.goto('/');
+  await expect(page.locator('.streak-chip')).toHaveCount(3);
+  const order = await page.evaluate(
+    (name) =>
+      new Promise<string[]>((resolve) => {
+        const seen: string[] = [];
+        const row = [...document.querySelectorAll('.today-row')].find(
+          (button) => button.querySelector('.today-row-name')?.textContent === name,
+        ) as HTMLElement;
+        new MutationObserver((_, observer) => {
+          if (row.getAttribute('aria-pressed') !== 'true') return;
+          observer.disconnect();
+          requestAnimationFrame(() => seen.push('tick drawn'));
+        }).observe(row, { attributes: true });
+        const setItem = Storage.prototype.setItem;
+        Storage.prototype.setItem = function (key: string, value: string) {
+          setItem.call(this, key, value);
+          if (!key.endsWith('.historyArr')) return;
+          seen.push('history written');
+          resolve(seen);
+        };
+        row.click();
+      }),
+    list[1]?.name,
+  );
+  expect(order).toEqual(['tick drawn', 'history written']);
+});
