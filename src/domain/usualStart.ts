@@ -1,9 +1,9 @@
 import { isoDay } from './dates';
 import { StorageKey } from './keys';
 import { clearCheckIns, isLaterDay } from './newDay';
-import type { HabitRecord } from './records';
+import { isHabitRecord, type HabitRecord } from './records';
 import { needsMigration } from './schemaVersion';
-import { decodeList } from './storedList';
+import { decodeRecords } from './storedList';
 
 /**
  * The today list as the first screen will show it when this start is a usual one: data at the
@@ -21,7 +21,7 @@ export function usualStartList(
   // Data from before the date was kept, or a clock moved back behind the last rollover.
   if (storedDate === null || (storedDate !== date && !isLaterDay(date, storedDate))) return null;
   const text = read(StorageKey.todayList);
-  const list = text === null ? null : decodeList(StorageKey.todayList, text);
+  const list = text === null ? null : decodeRecords(text, isHabitRecord);
   if (list === null || list.length === 0) return null;
   return storedDate === date ? list : clearCheckIns(list);
 }
