@@ -68,8 +68,15 @@ async function measure(targets, rate, seed = usual) {
   }
   return targets.map(({ texts }, index) => ({
     ms: Object.fromEntries(texts.map((text) => [text, median(times[index][text])])),
+    runs: times[index],
     scripts: scripts[index],
   }));
+}
+
+/** The ratio of two targets' medians for `text`, and the median of the ratios run by run. */
+function ratio(app, plain, text) {
+  const byRun = app.runs[text].map((ms, run) => ms / plain.runs[text][run]);
+  return `${(app.ms[text] / plain.ms[text]).toFixed(2)} (run by run ${median(byRun).toFixed(2)})`;
 }
 
 /** Starts in one browser profile, as a phone reopens the app: the first start is not counted. */
@@ -154,7 +161,7 @@ try {
     );
     console.log(
       `  ${rate}x CPU: app frame ${f(app.ms[FRAME])}, first row ${f(app.ms[firstName])}, last row ${f(app.ms[lastName])}; ` +
-        `plain page last row ${f(plain.ms[lastName])}; ratio (last rows) ${(app.ms[lastName] / plain.ms[lastName]).toFixed(2)}`,
+        `plain page last row ${f(plain.ms[lastName])}; ratio (last rows) ${ratio(app, plain, lastName)}`,
     );
     if (rate === 1) {
       const ours = app.scripts.filter(({ url }) => url.startsWith(origin));
@@ -178,7 +185,7 @@ try {
     );
     console.log(
       `  first start of a day (the store as left yesterday), ${rate}x CPU: app last row ${f(app.ms[lastName])}; ` +
-        `plain page last row ${f(plain.ms[lastName])}; ratio ${(app.ms[lastName] / plain.ms[lastName]).toFixed(2)}`,
+        `plain page last row ${f(plain.ms[lastName])}; ratio ${ratio(app, plain, lastName)}`,
     );
   }
   // The first start after an update: the stored data is migrated before the first screen.
@@ -194,7 +201,7 @@ try {
     );
     console.log(
       `  data of an older version (migrated first), ${rate}x CPU: app last row ${f(app.ms[lastName])}; ` +
-        `plain page last row ${f(plain.ms[lastName])}; ratio ${(app.ms[lastName] / plain.ms[lastName]).toFixed(2)}`,
+        `plain page last row ${f(plain.ms[lastName])}; ratio ${ratio(app, plain, lastName)}`,
     );
   }
   // Reopening: scripts and pictures come from the browser's cache (and its compiled-code cache).
@@ -235,7 +242,7 @@ try {
       );
       console.log(
         `    ${rate}x CPU: app first row ${f(app.ms[many[0].name])}, all rows ${f(app.ms[last])}; ` +
-          `plain page all rows ${f(plain.ms[last])}; ratio (all rows) ${(app.ms[last] / plain.ms[last]).toFixed(2)}`,
+          `plain page all rows ${f(plain.ms[last])}; ratio (all rows) ${ratio(app, plain, last)}`,
       );
     }
   }
