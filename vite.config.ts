@@ -19,6 +19,8 @@ export default defineConfig(({ mode }) => ({
   ],
   // Relative asset paths, so the same build runs from a web server and inside the Android app.
   base: './',
+  // Workers are modules, as the app creates them ({ type: 'module' }).
+  worker: { format: 'es' },
   build: {
     // Ionic's chunk, loaded after the first screen, is the largest (see npm run bundle-report).
     chunkSizeWarningLimit: 700,

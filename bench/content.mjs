@@ -5,7 +5,16 @@
 //
 //   node bench/content.mjs [--runs N]     (BENCH_PORT picks the port)
 import { parseArgs } from 'node:util';
-import { buildAndServe, habits, launch, median, openPage, todaySeed } from './lib.mjs';
+import {
+  buildAndServe,
+  habits,
+  launch,
+  median,
+  openPage,
+  startWatch,
+  todaySeed,
+  watchLongTasks,
+} from './lib.mjs';
 
 const { values } = parseArgs({
   options: { runs: { type: 'string', default: process.env.BENCH_RUNS ?? '3' } },
@@ -18,18 +27,6 @@ const GIVE_UP_MS = 240_000;
 
 const { origin, stop } = await buildAndServe(PORT);
 const browser = await launch();
-
-/** Counts long tasks from the moment `start()` is called in the page. */
-async function watchLongTasks(page) {
-  await page.addInitScript(() => {
-    window.__longTasks = [];
-    window.__watchFrom = Infinity;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        if (entry.startTime + entry.duration >= window.__watchFrom) window.__longTasks.push(entry.duration);
-    }).observe({ type: 'longtask', buffered: true });
-  });
-}
 
 async function quiet(page) {
   const started = Date.now();
@@ -69,12 +66,6 @@ async function run(name, cookie, open, describe, rate = 1) {
   console.log(
     `  ${name}${rate > 1 ? `, ${rate}x CPU` : ''}: longest task ${median(longest).toFixed(0)} ms, long tasks together ${median(total).toFixed(0)} ms; ${shown}`,
   );
-}
-
-async function startWatch(page) {
-  await page.evaluate(() => {
-    window.__watchFrom = performance.now();
-  });
 }
 
 try {

@@ -212,3 +212,22 @@ export function todaySeed({ olderVersion = false } = {}) {
     ...(olderVersion ? {} : { schemaVersion: SCHEMA_VERSION }),
   };
 }
+
+/** Counts the page's long tasks that end after `startWatch` was called. */
+export async function watchLongTasks(page) {
+  await page.addInitScript(() => {
+    window.__longTasks = [];
+    window.__watchFrom = Infinity;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        if (entry.startTime + entry.duration >= window.__watchFrom) window.__longTasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+}
+
+/** Long tasks count from now on. */
+export async function startWatch(page) {
+  await page.evaluate(() => {
+    window.__watchFrom = performance.now();
+  });
+}

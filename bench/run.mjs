@@ -284,6 +284,14 @@ if ((process.exitCode ?? 0) === 0 && existsSync(new URL('./content.mjs', import.
   process.exitCode = result.status ?? 1;
 }
 
+// Loop exports, hostile ones included, likewise.
+if ((process.exitCode ?? 0) === 0 && existsSync(new URL('./loopImport.mjs', import.meta.url))) {
+  const result = spawnSync(process.execPath, [new URL('./loopImport.mjs', import.meta.url).pathname], {
+    stdio: 'inherit',
+  });
+  process.exitCode = result.status ?? 1;
+}
+
 // The sync's merge of a full device, timed in Node.
 const sync = spawnSync('npm', ['run', '--silent', 'bench:sync'], { stdio: 'inherit' });
 if (sync.status !== 0) process.exitCode = sync.status ?? 1;

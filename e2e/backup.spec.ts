@@ -3,11 +3,10 @@ import { readFile } from 'node:fs/promises';
 import { strToU8, zipSync } from 'fflate';
 import { expect, habit, note, readList, readStore, seedStore, test } from './fixtures';
 import { shanghai } from './habitClock';
+import { chooseFile, openBackupPage, storedTexts } from './dataPages';
 import { pageTitle } from './habitPages';
 
 // Backup, restore and the import from Loop Habit Tracker, through the app's own screens.
-
-const PREFIX = 'CapacitorStorage.';
 
 const reading = habit({
   id: '1',
@@ -44,37 +43,9 @@ const DATA = {
   userName: '阿明',
 };
 
-/** Every text the app stores, by key. */
-async function storedTexts(page: Page): Promise<Record<string, string>> {
-  return page.evaluate((prefix) => {
-    const texts: Record<string, string> = {};
-    for (const key of Object.keys(localStorage)) {
-      if (key.startsWith(prefix)) texts[key.slice(prefix.length)] = localStorage.getItem(key) ?? '';
-    }
-    return texts;
-  }, PREFIX);
-}
-
 /** The stored texts but the time of the last export, which each export moves on. */
 const withoutExportTime = (texts: Record<string, string>) =>
   Object.fromEntries(Object.entries(texts).filter(([key]) => key !== 'lastExport'));
-
-async function openBackupPage(page: Page) {
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByRole('button', { name: '数据与备份' }).click();
-  await expect(pageTitle(page)).toHaveText('数据与备份');
-}
-
-/** Taps what opens the file chooser and chooses `file` in it. */
-async function chooseFile(
-  page: Page,
-  open: () => Promise<void>,
-  file: string | { name: string; mimeType: string; buffer: Buffer },
-) {
-  const chooser = page.waitForEvent('filechooser');
-  await open();
-  await (await chooser).setFiles(file);
-}
 
 const dialog = (page: Page) => page.getByRole('dialog');
 

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, habit, readList, readStore, seedStore, setHidden, test } from './fixtures';
-import { shanghai } from './habitClock';
+import { fillStorage } from './fullStore';
+import { openInZone, shanghai } from './habitClock';
 
 // Stored data across screens, copies of the app and days: every screen shows the latest
 // stored value and no action writes back an old copy.
@@ -120,15 +121,8 @@ test('over midnight with the Today tab open the ticks clear and the date changes
 
 test('a time zone moved back to an earlier date keeps today’s check-ins', async ({ browser, baseURL }) => {
   // The same store opened in three zones in turn, a minute apart.
-  const openIn = async (
-    timezoneId: string,
-    storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
-  ) => {
-    const context = await browser.newContext({ baseURL, timezoneId, storageState, locale: 'zh-CN' });
-    const page = await context.newPage();
-    await page.clock.install({ time: shanghai(2026, 12, 20, 8, 0) });
-    return { context, page };
-  };
+  const openIn = (timezoneId: string, storageState?: Awaited<ReturnType<BrowserContext['storageState']>>) =>
+    openInZone(browser, baseURL, timezoneId, shanghai(2026, 12, 20, 8, 0), storageState);
   const shanghaiFirst = await openIn('Asia/Shanghai');
   await seed(shanghaiFirst.page, { todayListArr: [habit({ id: '1', name: '阅读' })] });
   await shanghaiFirst.page.goto('/');
@@ -152,30 +146,6 @@ test('a time zone moved back to an earlier date keeps today’s check-ins', asyn
   expect(await readStore(shanghaiAgain.page, 'nowDate')).toBe('2026-12-20');
   for (const opened of [shanghaiFirst, losAngeles, shanghaiAgain]) await opened.context.close();
 });
-
-/** Fills the origin's storage until nothing more fits, leaving `room` characters free. */
-async function fillStorage(page: Page, room = 0) {
-  await page.evaluate((leave) => {
-    let index = 0;
-    try {
-      for (;;) localStorage.setItem(`filler${index++}`, 'x'.repeat(1 << 20));
-    } catch {
-      // Full to the last megabyte; the rest goes onto one value, so no key's name takes room.
-    }
-    const last = 'filler';
-    localStorage.setItem(last, '');
-    let size = 1 << 19;
-    while (size >= 1) {
-      try {
-        localStorage.setItem(last, (localStorage.getItem(last) ?? '') + 'x'.repeat(size));
-      } catch {
-        size = Math.floor(size / 2);
-      }
-    }
-    const text = localStorage.getItem(last) ?? '';
-    if (leave > 0) localStorage.setItem(last, text.slice(0, Math.max(0, text.length - leave)));
-  }, room);
-}
 
 test.describe('a full store', () => {
   test.beforeEach(async ({ page }) => {

@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import { startServer } from '../server/index.mjs';
 import { pullToRefresh } from './content';
 import { expect, habit, seedStore, setHidden, test } from './fixtures';
+import { watchPersistCalls } from './keptStorage';
 import { hostImage } from './habitPages';
 
 // The installable web app: the service worker keeps the app and what was seen for offline use,
@@ -171,17 +172,7 @@ test.describe('a new build', () => {
 });
 
 test('asks to keep the data once a habit is stored, not on the template chooser before', async ({ page }) => {
-  await page.addInitScript(() => {
-    const calls: string[] = [];
-    Object.assign(window, { persistCalls: calls });
-    navigator.storage.persisted = async () => false;
-    navigator.storage.persist = async () => {
-      calls.push('persist');
-      return true;
-    };
-  });
-  const persistCalls = () =>
-    page.evaluate(() => (window as unknown as { persistCalls: string[] }).persistCalls);
+  const persistCalls = await watchPersistCalls(page);
   await page.goto('/');
   await expect(page.getByText('选择要养成的习惯')).toBeVisible();
   await setHidden(page, true);

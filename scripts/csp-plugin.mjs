@@ -12,8 +12,8 @@ function originOf(name, value) {
  * Scripts only from the app (its files, and the inline scripts of its page by their hashes,
  * `scriptHashes`); requests to the app, the content service and any https address
  * (the WebDAV server the user types in for sync); pictures from the app, the image host and any
- * https address. Ionic injects its styles, hence inline styles. E2E_WEBDAV_ORIGIN, set only by
- * the browser tests' build, adds their local WebDAV server.
+ * https address; workers from the app's own files. Ionic injects its styles, hence inline
+ * styles. E2E_WEBDAV_ORIGIN, set only by the browser tests' build, adds their local WebDAV server.
  */
 export function contentSecurityPolicy(env, scriptHashes = []) {
   const content = originOf('VITE_CONTENT_BASE_URL', env.VITE_CONTENT_BASE_URL);
@@ -23,6 +23,8 @@ export function contentSecurityPolicy(env, scriptHashes = []) {
     "default-src 'self'",
     ["script-src 'self'", ...scriptHashes.map((hash) => `'${hash}'`)].join(' '),
     "style-src 'self' 'unsafe-inline'",
+    // The Loop import's reader: a file of the app's own, never a blob.
+    "worker-src 'self'",
     `img-src 'self' data: blob: https: ${images}`,
     `connect-src 'self' ${content} https:${webdav}`,
     "font-src 'self' data:",

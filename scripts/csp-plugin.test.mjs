@@ -25,6 +25,7 @@ describe('contentSecurityPolicy', () => {
     expect(policy['style-src']).toEqual(["'self'", "'unsafe-inline'"]);
     expect(policy['object-src']).toEqual(["'none'"]);
     expect(policy['default-src']).toEqual(["'self'"]);
+    expect(policy['worker-src']).toEqual(["'self'"]);
   });
 
   it('lets the browser tests reach their local WebDAV server, and nothing else over plain http', () => {

@@ -1,5 +1,11 @@
 // The installable web app: manifest, install icons and the service worker's caching rules.
 // The Android app loads the same build but never registers the worker (src/platform/webApp.ts).
+import { readFileSync } from 'node:fs';
+
+/** The header the worker puts on a content answer it served from its cache. */
+export const OFFLINE_COPY_HEADER = JSON.parse(
+  readFileSync(new URL('../src/net/offlineCopy.json', import.meta.url), 'utf8'),
+).header;
 
 /** Install icons, relative to the app's base; npm run images draws them from the app icon. */
 export const WEB_APP_ICONS = [
@@ -19,6 +25,28 @@ function startOf(name, value) {
 }
 
 const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * A Workbox plugin: a content answer taken from the cache (the network failed or was too
+ * slow) carries OFFLINE_COPY_HEADER, exposed to the page, so the screen can say it is
+ * offline. The worker runs the function's source text, not this module, so the header's
+ * name is written into that text.
+ */
+export function offlineCopyPlugin(header = OFFLINE_COPY_HEADER) {
+  const name = JSON.stringify(header);
+  return {
+    cachedResponseWillBeUsed: new Function(
+      'options',
+      `const cached = options.cachedResponse;
+      if (!cached) return cached;
+      const headers = new Headers(cached.headers);
+      headers.set(${name}, '1');
+      const exposed = headers.get('Access-Control-Expose-Headers');
+      headers.set('Access-Control-Expose-Headers', exposed ? exposed + ', ' + ${name} : ${name});
+      return new Response(cached.body, { status: cached.status, statusText: cached.statusText, headers });`,
+    ),
+  };
+}
 
 /**
  * vite-plugin-pwa options for the given Vite env. An update waits for the user's "更新": a
@@ -73,6 +101,7 @@ export function webAppOptions(env) {
             networkTimeoutSeconds: 5,
             expiration: { maxEntries: 100, maxAgeSeconds: 14 * DAY },
             cacheableResponse: { statuses: [200] },
+            plugins: [offlineCopyPlugin()],
           },
         },
       ],

@@ -33,6 +33,7 @@ import { UpdateBar } from './components/UpdateBar';
 
 export const LIFECYCLE_LINE = '---------侦听小部件状态更改-------';
 export const WRITE_REFUSED_MESSAGE = '保存失败，存储空间可能已满';
+export const UPGRADE_PENDING_MESSAGE = '数据升级未完成：存储空间不足';
 
 type HasHabits = 0 | 1 | undefined;
 
@@ -51,7 +52,8 @@ export async function startApp(store: LiveStore): Promise<0 | 1> {
     return day;
   });
   if (!quick.ok || quick.value === null) {
-    await runMigrations(store);
+    // Tried again at every start until it fits; the user hears of it each time.
+    if ((await runMigrations(store)) === 'refused') Toast.toast(UPGRADE_PENDING_MESSAGE);
     // The rollover's writes land before the today list is read for the first screen.
     await getIsHasAccount(store);
     await store.run((job) => job.load(StorageKey.todayList));
@@ -198,7 +200,7 @@ if (container) {
   installAppStore(new SharedPreferencesDataUtils(), crossCopyLock(), painted);
   const store = appStore();
   const startup = startApp(store);
-  startWebApp(store.backend);
+  startWebApp(store.backend, (listener) => store.subscribe(StorageKey.todayList, listener));
   // The start-up takes a few milliseconds; the first render then draws the first screen
   // directly, not an empty frame first. It replaces the first paint in one commit.
   const show = (started?: 0 | 1) => {

@@ -5,12 +5,14 @@ import {
   exportBackup,
   exportHabitsCsv,
   importLoopExport,
+  LOOP_READING,
   previewLoopImport,
   readLastExportLine,
   restoreBackup,
   type FlowOutcome,
 } from '../domain/backupActions';
 import { BACKUP_FILE_KIND, LOOP_FILE_KIND, chooseFile, saveFile, type ChosenFile } from '../platform/files';
+import { readLoopOffThread } from '../platform/loopReader';
 import { restartApp } from '../router/restart';
 import { Toast } from '../util/Toast';
 import { MessageDialog } from './MessageDialog';
@@ -19,6 +21,8 @@ interface DialogState {
   text: string;
   /** A confirmation: "取消" and this action; a plain message has "确定" only. */
   confirm?: { label: string; run: () => Promise<void> };
+  /** Work under way: "取消" only, which stops it. */
+  cancel?: () => void;
 }
 
 export interface DataFlows {
@@ -42,6 +46,8 @@ export function useDataFlows(): DataFlows {
   const [lastExport, setLastExport] = useState<string | null>(null);
   const running = useRef(false);
   const alive = useRef(true);
+  // The file being read, stopped when the user cancels or the screen closes.
+  const reading = useRef<AbortController | null>(null);
 
   const refreshLastExport = useCallback(async () => {
     const line = await readLastExportLine(appStore());
@@ -53,6 +59,7 @@ export function useDataFlows(): DataFlows {
     void refreshLastExport();
     return () => {
       alive.current = false;
+      reading.current?.abort();
     };
   }, [refreshLastExport]);
 
@@ -121,10 +128,17 @@ export function useDataFlows(): DataFlows {
     if (running.current) return;
     void chooseFile(LOOP_FILE_KIND).then(async (file) => {
       if (!file || !alive.current) return;
-      const preview = await previewLoopImport(appStore(), file.bytes);
-      if (!alive.current) return;
+      const controller = new AbortController();
+      reading.current = controller;
+      setDialog({ text: LOOP_READING, cancel: () => controller.abort() });
+      const preview = await previewLoopImport(appStore(), file.bytes, new Date(), {
+        read: readLoopOffThread,
+        signal: controller.signal,
+      });
+      if (reading.current === controller) reading.current = null;
+      if (!alive.current || controller.signal.aborted) return;
       if (!preview.ok) {
-        setDialog({ text: preview.message });
+        setDialog(preview.message === null ? null : { text: preview.message });
         return;
       }
       setDialog({
@@ -147,25 +161,31 @@ export function useDataFlows(): DataFlows {
   );
 
   const close = () => setDialog(null);
+  const stop = () => {
+    dialog?.cancel?.();
+    close();
+  };
   const shown = dialog ? (
     <MessageDialog
       text={dialog.text}
-      onClose={close}
+      onClose={dialog.cancel ? stop : close}
       actions={
-        dialog.confirm
-          ? [
-              { label: '取消', onClick: close },
-              {
-                label: dialog.confirm.label,
-                primary: true,
-                onClick: () => {
-                  const run = dialog.confirm?.run;
-                  close();
-                  void run?.();
+        dialog.cancel
+          ? [{ label: '取消', onClick: stop }]
+          : dialog.confirm
+            ? [
+                { label: '取消', onClick: close },
+                {
+                  label: dialog.confirm.label,
+                  primary: true,
+                  onClick: () => {
+                    const run = dialog.confirm?.run;
+                    close();
+                    void run?.();
+                  },
                 },
-              },
-            ]
-          : [{ label: '确定', primary: true, onClick: close }]
+              ]
+            : [{ label: '确定', primary: true, onClick: close }]
       }
     />
   ) : null;

@@ -94,7 +94,7 @@ describe('export then restore', () => {
       ['syncAccount', 'device secret'],
       ['lastExport', '2024-01-05T00:00:00.000Z'],
     ]);
-    const plan = restorePlan(backup, device.keys());
+    const plan = restorePlan(backup, device);
     for (const key of plan.remove) device.delete(key);
     for (const [key, value] of plan.write) device.set(key, value);
 
@@ -114,7 +114,7 @@ describe('export then restore', () => {
       descListArr: JSON.stringify(Array.from({ length: 120 }, () => noteRecord('1'))),
       todayCardArr: JSON.stringify(Array.from({ length: 8 }, () => card)),
     };
-    const backup = checked(buildBackup(many, APP_SCHEMA, now).text);
+    const backup = checked(buildBackup(many, 0, now).text);
     expect(backup.counts).toEqual({ habits: 5, ended: 2, notes: 120, cards: 8 });
     expect(restoreConfirmation(backup.counts)).toBe(
       '将恢复 5 个习惯、2 个已结束习惯、120 条简记、8 张卡片，当前数据会先导出保存',
@@ -128,12 +128,41 @@ describe('export then restore', () => {
       notes: 0,
       cards: 1,
     });
-    expect(checked(buildBackup({}, APP_SCHEMA, now).text).counts).toEqual({
+    expect(checked(buildBackup({}, 0, now).text).counts).toEqual({
       habits: 0,
       ended: 0,
       notes: 0,
       cards: 0,
     });
+  });
+});
+
+describe('restorePlan', () => {
+  const plan = (backup: Record<string, string>, current: Record<string, string>) =>
+    restorePlan({ entries: Object.entries(backup) }, new Map(Object.entries(current)));
+
+  it('writes the keys that shrink first, then those that grow, and leaves equal texts alone', () => {
+    const result = plan(
+      { todayListArr: 'g'.repeat(50), descListArr: 's', nowDay: '5', userName: 'grows a little', fresh: 'x' },
+      { todayListArr: 'g', descListArr: 's'.repeat(80), nowDay: '5', userName: 'grows', endListArr: '[]' },
+    );
+    expect(result.write.map(([key]) => key)).toEqual(['descListArr', 'fresh', 'userName', 'todayListArr']);
+    expect(result.remove).toEqual(['endListArr']);
+  });
+
+  it('never holds more than the larger of the two stores on the way', () => {
+    const current = { a: 'x'.repeat(900), b: 'y'.repeat(10), c: 'z'.repeat(300) };
+    const backup = { b: 'y'.repeat(800), a: 'x'.repeat(20), d: 'w'.repeat(200) };
+    const size = (store: Map<string, string>) => [...store].reduce((n, [k, v]) => n + k.length + v.length, 0);
+    const store = new Map(Object.entries(current));
+    const limit = Math.max(size(store), size(new Map(Object.entries(backup))));
+    const { write, remove } = plan(backup, current);
+    for (const key of remove) store.delete(key);
+    for (const [key, text] of write) {
+      store.set(key, text);
+      expect(size(store)).toBeLessThanOrEqual(limit);
+    }
+    expect(Object.fromEntries(store)).toEqual(backup);
   });
 });
 
@@ -172,6 +201,28 @@ describe('readBackup', () => {
       BACKUP_DAMAGED('historyArr'),
     ],
     ['a value that is not text', withData({ nowDay: 5 }), BACKUP_DAMAGED('nowDay')],
+    [
+      'a stored version past the envelope’s',
+      withData({ schemaVersion: '99' }),
+      BACKUP_DAMAGED('schemaVersion'),
+    ],
+    ['a stored version below it', withData({ schemaVersion: '1' }), BACKUP_DAMAGED('schemaVersion')],
+    [
+      'a stored version that is no number',
+      withData({ schemaVersion: 'abc' }),
+      BACKUP_DAMAGED('schemaVersion'),
+    ],
+    ['a stored version with a fraction', withData({ schemaVersion: '3.0' }), BACKUP_DAMAGED('schemaVersion')],
+    [
+      'a stored version that is a number, not text',
+      withData({ schemaVersion: 3 }),
+      BACKUP_DAMAGED('schemaVersion'),
+    ],
+    [
+      'no stored version under a later envelope',
+      withData({ schemaVersion: undefined }),
+      BACKUP_DAMAGED('schemaVersion'),
+    ],
   ])('refuses %s', (_label, text, reason) => {
     expect(readBackup(text, APP_SCHEMA)).toEqual({ ok: false, reason });
   });
@@ -185,9 +236,16 @@ describe('readBackup', () => {
   });
 
   it.each([
-    ['an older schema', variant({ schemaVersion: 0 })],
+    ['an older schema', variant({ schemaVersion: 2, data: { ...good.data, schemaVersion: '2' } })],
+    [
+      'data of the first version, which kept no version',
+      variant({ schemaVersion: 0, data: { nowDay: '5' } }),
+    ],
     ['a byte-order mark', '\uFEFF' + variant({})],
-    ['no "undecodable" when every list decodes', variant({ data: { nowDay: '5' }, undecodable: undefined })],
+    [
+      'no "undecodable" when every list decodes',
+      variant({ data: { nowDay: '5', schemaVersion: String(APP_SCHEMA) }, undecodable: undefined }),
+    ],
   ])('accepts %s', (_label, text) => {
     expect(readBackup(text, APP_SCHEMA).ok).toBe(true);
   });
@@ -195,7 +253,15 @@ describe('readBackup', () => {
   it('never restores the keys that stay on a device, even from a file that has them', () => {
     const backup = checked(withData({ syncAccount: 'planted', lastExport: '2000-01-01T00:00:00.000Z' }));
     expect(backup.entries.map(([key]) => key)).not.toContain('syncAccount');
-    expect(restorePlan(backup, ['syncAccount', 'lastExport']).remove).toEqual([]);
+    expect(
+      restorePlan(
+        backup,
+        new Map([
+          ['syncAccount', 'mine'],
+          ['lastExport', '2024-01-01T00:00:00.000Z'],
+        ]),
+      ).remove,
+    ).toEqual([]);
   });
 });
 

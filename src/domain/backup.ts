@@ -2,6 +2,7 @@
 import { printDay } from './dates';
 import { LIST_KEYS, NEVER_BACKED_UP, StorageKey, type ListKey } from './keys';
 import { DEFAULT_SIGNATURE, DEFAULT_USER_NAME } from './profile';
+import { parseSchemaVersion } from './schemaVersion';
 import { decodeList } from './storedList';
 
 export const BACKUP_FORMAT = 'morvi-backup';
@@ -110,6 +111,16 @@ export function readBackup(text: string, appSchemaVersion: number): BackupCheck 
     return { ok: false, reason: NOT_A_BACKUP };
   }
   const named = new Set<string>(undecodable);
+  // The migrations start from the stored version: one the envelope does not vouch for would
+  // run them on data they do not fit, or stop every later start.
+  const storedVersion = data[StorageKey.schemaVersion];
+  const dataVersion =
+    storedVersion === undefined
+      ? 0
+      : typeof storedVersion === 'string'
+        ? parseSchemaVersion(storedVersion)
+        : null;
+  if (dataVersion !== schemaVersion) return { ok: false, reason: BACKUP_DAMAGED(StorageKey.schemaVersion) };
 
   const entries: [string, string][] = [];
   const counts: BackupCounts = { habits: 0, ended: 0, notes: 0, cards: 0 };
@@ -149,15 +160,26 @@ export function restoreConfirmation(counts: BackupCounts): string {
 /**
  * The writes of a restore, and the stored keys to remove so that the store holds exactly
  * the backup: a key the backup does not have would otherwise survive from the current data
- * (a history of other habits, say). The device's own keys are never touched.
+ * (a history of other habits, say). The device's own keys are never touched. Texts already
+ * stored as they are in the backup are not written again; the others are written shrinking
+ * ones first, so a store that holds both the current data and the backup's never holds more
+ * than the larger of the two on the way.
  */
 export function restorePlan(
   backup: Pick<CheckedBackup, 'entries'>,
-  storedKeys: Iterable<string>,
+  current: ReadonlyMap<string, string>,
 ): { write: [string, string][]; remove: string[] } {
   const restored = new Set(backup.entries.map(([key]) => key));
-  const remove = [...storedKeys].filter((key) => !restored.has(key) && !NEVER_BACKED_UP.has(key));
-  return { write: backup.entries.map(([key, text]) => [key, text]), remove };
+  const remove = [...current.keys()].filter((key) => !restored.has(key) && !NEVER_BACKED_UP.has(key));
+  const growth = ([key, text]: [string, string]) => {
+    const old = current.get(key);
+    return old === undefined ? key.length + text.length : text.length - old.length;
+  };
+  const write = backup.entries
+    .filter(([key, text]) => current.get(key) !== text)
+    .map(([key, text]): [string, string] => [key, text])
+    .sort((a, b) => growth(a) - growth(b));
+  return { write, remove };
 }
 
 // Keys that hold nothing the user made: the day, the data's version, flags, this device's own.

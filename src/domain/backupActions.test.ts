@@ -18,10 +18,11 @@ import {
   readLastExportLine,
   restoreBackup,
   type FileToSave,
+  type LoopReader,
   type SaveOutcome,
 } from './backupActions';
 import { LiveStore } from './liveStore';
-import { LOOP_NOT_AN_EXPORT, LOOP_UNKNOWN_HABITS, type LoopExport } from './loopImport';
+import { LOOP_NOT_AN_EXPORT, LOOP_UNKNOWN_HABITS, readLoopExport, type LoopExport } from './loopImport';
 import { SCHEMA_VERSION } from './schemaVersion';
 import type { HabitRecord, HistoryRecord, NoteRecord } from './records';
 import { createMemoryStore } from './store';
@@ -200,8 +201,65 @@ describe('export and restore', () => {
       bytes(JSON.stringify(backupOf({ descListArr: '[{"id":1}]' }))),
       BACKUP_DAMAGED('descListArr'),
     ],
+    [
+      'a stored version of a later app under an older envelope',
+      bytes(JSON.stringify(backupOf({ schemaVersion: '99' }))),
+      BACKUP_DAMAGED('schemaVersion'),
+    ],
+    [
+      'a stored version that is no number',
+      bytes(JSON.stringify(backupOf({ schemaVersion: 'abc' }))),
+      BACKUP_DAMAGED('schemaVersion'),
+    ],
   ])('refuses %s with its reason', (_label, file, message) => {
     expect(checkBackupFile(file)).toEqual({ ok: false, message });
+  });
+
+  it('restores onto a full store a backup whose data is smaller, whatever the order of its keys', async () => {
+    const mine = {
+      todayListArr: JSON.stringify([habitRecord('9')]),
+      descListArr: JSON.stringify(
+        Array.from({ length: 40 }, () => noteRecord('9', { desc: '很长的简记'.repeat(8) })),
+      ),
+      schemaVersion: String(SCHEMA_VERSION),
+    };
+    // The habit list grows and comes first in the file; the notes shrink and come after it.
+    const theirs = {
+      todayListArr: JSON.stringify([habitRecord('1'), habitRecord('2'), habitRecord('3')]),
+      descListArr: '[]',
+      schemaVersion: String(SCHEMA_VERSION),
+    };
+    const { backend, live } = storeWith(mine);
+    const used = () => [...backend.data].reduce((n, [key, text]) => n + key.length + text.length, 0);
+    const limit = used() + 10;
+    backend.refuse = (key, value) =>
+      used() - (backend.data.get(key)?.length ?? -key.length) + value.length > limit;
+
+    const result = await restoreBackup(live, checked(JSON.stringify(backupOf(theirs))), saver().save, now);
+
+    expect(result).toEqual({ ok: true, message: null });
+    expect(backend.data.get('todayListArr')).toBe(theirs.todayListArr);
+    expect(backend.data.get('descListArr')).toBe('[]');
+  });
+
+  it('still changes nothing when the backup does not fit at all', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const mine = { todayListArr: JSON.stringify([habitRecord('9')]), schemaVersion: String(SCHEMA_VERSION) };
+    const theirs = {
+      todayListArr: JSON.stringify([habitRecord('1'), habitRecord('2'), habitRecord('3')]),
+      descListArr: JSON.stringify([noteRecord('1')]),
+      schemaVersion: String(SCHEMA_VERSION),
+    };
+    const { backend, live } = storeWith(mine);
+    const used = () => [...backend.data].reduce((n, [key, text]) => n + key.length + text.length, 0);
+    const limit = used() + 100;
+    backend.refuse = (key, value) =>
+      used() - (backend.data.get(key)?.length ?? -key.length) + value.length > limit;
+
+    const result = await restoreBackup(live, checked(JSON.stringify(backupOf(theirs))), saver().save, now);
+
+    expect(result).toEqual({ ok: false, message: STORE_REFUSED });
+    expect(Object.fromEntries(backend.data)).toEqual({ ...mine, lastExport: now.toISOString() });
   });
 
   it('says what a good file holds', () => {
@@ -219,6 +277,8 @@ function backupOf(data: Record<string, string>, schemaVersion = SCHEMA_VERSION) 
     .filter(([key, text]) => key === 'descListArr' && text.startsWith('[{"id":"1","desc":"坏'))
     .map(([key]) => key);
   const kept = Object.fromEntries(Object.entries(data).filter(([key]) => key !== 'syncAccount'));
+  // As an export writes it: the stored version beside the data, none for the first version.
+  if (schemaVersion > 0 && !('schemaVersion' in kept)) kept.schemaVersion = String(schemaVersion);
   return {
     format: 'morvi-backup',
     version: 1,
@@ -256,7 +316,7 @@ function uuids() {
 
 async function previewed(live: LiveStore): Promise<LoopExport> {
   const preview = await previewLoopImport(live, loopZip, now);
-  if (!preview.ok) throw new Error(preview.message);
+  if (!preview.ok) throw new Error(preview.message ?? 'cancelled');
   return preview.file;
 }
 
@@ -273,6 +333,40 @@ describe('import from Loop', () => {
       ok: true,
       confirmation: '将从 Loop 导入 3 个习惯、4 天打卡记录、1 条简记',
     });
+    expect(Object.fromEntries(backend.data)).toEqual(mine);
+  });
+
+  it('reads marks up to the date check-ins count for, and says how many dates it left out', async () => {
+    // The clock stands a day before the last rollover's date.
+    const { live } = storeWith({ ...mine, nowDate: '2024-03-11' });
+    const days: string[] = [];
+    const read: LoopReader = async (bytes, today) => {
+      days.push(today);
+      return readLoopExport(bytes, { today });
+    };
+    const withFuture = zipSync({
+      'Habits.csv': strToU8(`${HEADER}\n001,阅读,YES_NO,,,1,1,#FF8F00,,,,false\n`),
+      '001/Checkmarks.csv': strToU8(
+        'Date,Value,Notes\n2024-03-12,YES_MANUAL,\n2024-03-11,YES_MANUAL,\n1999-01-01,2,\n',
+      ),
+    });
+    expect(await previewLoopImport(live, withFuture, now, { read })).toMatchObject({
+      ok: true,
+      confirmation: '将从 Loop 导入 1 个习惯、1 天打卡记录、0 条简记，已忽略2个无效日期',
+    });
+    expect(days).toEqual(['2024-03-11']);
+  });
+
+  it('says nothing and changes nothing when the reading is cancelled', async () => {
+    const { backend, live } = storeWith(mine);
+    const controller = new AbortController();
+    const read: LoopReader = (_bytes, _today, signal) =>
+      new Promise((_resolve, reject) => {
+        signal?.addEventListener('abort', () => reject(new DOMException('cancelled', 'AbortError')));
+      });
+    const preview = previewLoopImport(live, loopZip, now, { read, signal: controller.signal });
+    controller.abort();
+    expect(await preview).toEqual({ ok: false, message: null });
     expect(Object.fromEntries(backend.data)).toEqual(mine);
   });
 
@@ -426,7 +520,7 @@ describe('CSV export', () => {
         name: 'morvi-habits-20240310.csv',
         mimeType: 'text/csv',
         text:
-          'HabitName,HabitDescription,HabitCategory,CalendarDate,Value,CommentText\r\n' +
+          '\uFEFFHabitName,HabitDescription,HabitCategory,CalendarDate,Value,CommentText\r\n' +
           '"阅读, 晚上","读""书""",任意时间,2024-03-09,1,好\r\n',
       },
     ]);

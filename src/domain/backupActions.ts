@@ -20,10 +20,13 @@ import {
   loopImportConfirmation,
   readLoopExport,
   type LoopExport,
+  type LoopRead,
   type LoopImport,
   type StoredLists,
 } from './loopImport';
 import { runMigrations } from './migrations';
+import { checkInMomentIn } from './rollover';
+import { isoDay } from './dates';
 import { parseSchemaVersion, SCHEMA_VERSION } from './schemaVersion';
 import type { HistoryRecord } from './records';
 import type { Uuid } from './syncMerge';
@@ -47,6 +50,7 @@ export const SAFETY_EXPORT_FAILED = '当前数据未能导出，没有做任何�
 export const STORE_REFUSED = '存储空间不足，没有做任何更改';
 export const DATA_UNREADABLE = '当前数据无法读取，没有做任何更改';
 export const LOOP_NOTHING_NEW = '文件中的习惯和打卡记录都已导入过';
+export const LOOP_READING = '正在读取…';
 
 /** What a flow tells the user: a message (null: nothing to say, e.g. the user cancelled). */
 export type FlowOutcome = { ok: boolean; message: string | null };
@@ -142,12 +146,10 @@ export async function restoreBackup(
     const safety = await safetyExport(job, save, now);
     saved = safety.saved;
     if (!safety.mayGoOn) return false;
-    const plan = restorePlan(backup, safety.stored.keys());
+    const plan = restorePlan(backup, safety.stored);
     // Removals first: they free room for the writes.
     for (const key of plan.remove) await job.setStored(key, null);
-    for (const [key, text] of plan.write) {
-      if (safety.stored.get(key) !== text) await job.setStored(key, text);
-    }
+    for (const [key, text] of plan.write) await job.setStored(key, text);
     return true;
   });
   if (saved) await noteExport(store, now);
@@ -166,21 +168,47 @@ async function storedLists(job: Job): Promise<StoredLists> {
   };
 }
 
+/** `message` null: the reading was cancelled. */
 export type LoopPreview =
-  { ok: true; file: LoopExport; confirmation: string } | { ok: false; message: string };
+  { ok: true; file: LoopExport; confirmation: string } | { ok: false; message: string | null };
+
+/**
+ * Reads the bytes of a Loop export, taking marks up to `today`; rejects with an AbortError
+ * once `signal` aborts. The screen hands in one that reads off its thread.
+ */
+export type LoopReader = (bytes: Uint8Array, today: string, signal?: AbortSignal) => Promise<LoopRead>;
+
+const readInThisThread: LoopReader = async (bytes, today) => readLoopExport(bytes, { today });
 
 /** Reads a Loop export and says what importing it would add; nothing is written. */
 export async function previewLoopImport(
   store: LiveStore,
   bytes: Uint8Array,
   now = new Date(),
+  { read = readInThisThread, signal }: { read?: LoopReader; signal?: AbortSignal } = {},
 ): Promise<LoopPreview> {
-  const read = readLoopExport(bytes);
-  if (!read.ok) return { ok: false, message: read.reason };
-  const result = await store.run(async (job) => importLoop(read.file, await storedLists(job), now));
+  // Up to the date check-ins count for: a day the Today tab shows is no future day.
+  const held = await store.run((job) => checkInMomentIn(job, now));
+  const moment = held.ok ? held.value : now;
+  if (signal?.aborted) return { ok: false, message: null };
+  let file: LoopRead;
+  try {
+    file = await read(bytes, isoDay(moment), signal);
+  } catch (error) {
+    if (signal?.aborted) return { ok: false, message: null };
+    throw error;
+  }
+  if (!file.ok) return { ok: false, message: file.reason };
+  const loop = file.file;
+  const result = await store.run(async (job) => importLoop(loop, await storedLists(job), moment));
+  if (signal?.aborted) return { ok: false, message: null };
   if (!result.ok) return { ok: false, message: failureMessage(result) };
   if (!addsAnything(result.value)) return { ok: false, message: LOOP_NOTHING_NEW };
-  return { ok: true, file: read.file, confirmation: loopImportConfirmation(result.value.counts) };
+  return {
+    ok: true,
+    file: loop,
+    confirmation: loopImportConfirmation(result.value.counts, loop.ignoredDays),
+  };
 }
 
 /** Every imported day gets the change time of its mark, so a synced device takes it. */
@@ -232,17 +260,24 @@ export async function importLoopExport(
   let saved = false;
   const result = await store.run(async (job): Promise<string> => {
     const lists = await storedLists(job);
-    const imported = importLoop(file, lists, now);
+    const imported = importLoop(file, lists, await checkInMomentIn(job, now));
     if (!addsAnything(imported)) return LOOP_NOTHING_NEW;
+    // A large import is merged, saved and written in steps, so none holds the screen long;
+    // the job stays one: nothing else runs on the store between them.
+    await job.yieldToScreen();
     const safety = await safetyExport(job, save, now);
     saved = safety.saved;
     if (!safety.mayGoOn) return SAFETY_EXPORT_FAILED;
+    await job.yieldToScreen();
     const next = { ...imported, history: stampDays(imported, lists, now.getTime()) };
     // Ended first, as a habit's move between the lists is written.
     if (next.changed.ended) await job.setList(StorageKey.endList, next.ended);
     if (next.changed.active) await job.setList(StorageKey.todayList, next.active);
+    await job.yieldToScreen();
     if (next.changed.notes) await job.setList(StorageKey.descList, next.notes);
+    await job.yieldToScreen();
     if (next.changed.history) await job.setList(StorageKey.history, next.history);
+    await job.yieldToScreen();
     const table = decodeIdentityTable(await job.text(StorageKey.habitIdentity));
     if (table !== null) {
       const identities = identitiesAfterImport(table, next, lists, now.getTime(), uuid);

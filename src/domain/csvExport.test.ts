@@ -1,11 +1,17 @@
 import Papa from 'papaparse';
 import { describe, expect, it } from 'vitest';
-import { buildHabitsCsv, habitsCsvFileName } from './csvExport';
+import { buildHabitsCsv, habitsCsvFileName, UTF8_BOM } from './csvExport';
 import { habitRecord, noteRecord } from './testing';
 
 const now = new Date(2024, 2, 10, 9, 0);
 const HEADER = 'HabitName,HabitDescription,HabitCategory,CalendarDate,Value,CommentText';
 const none = { active: [], ended: [], notes: [], history: [] };
+
+/** The text after its byte-order mark, which every export begins with. */
+function body(text: string): string {
+  expect(text.startsWith(UTF8_BOM)).toBe(true);
+  return text.slice(UTF8_BOM.length);
+}
 
 describe('buildHabitsCsv', () => {
   it('names the file by the local date', () => {
@@ -13,10 +19,11 @@ describe('buildHabitsCsv', () => {
     expect(habitsCsvFileName(new Date(2025, 0, 2, 23, 59))).toBe('morvi-habits-20250102.csv');
   });
 
-  it('writes only the header when nothing was done, without a byte-order mark', () => {
+  it('writes only the header when nothing was done, after a UTF-8 byte-order mark', () => {
     const { text } = buildHabitsCsv(none, now);
-    expect(text).toBe(HEADER + '\r\n');
-    expect(text.charCodeAt(0)).not.toBe(0xfeff);
+    expect(text).toBe('\uFEFF' + HEADER + '\r\n');
+    // Encoded as a file is saved: EF BB BF, then the header as it always was.
+    expect([...new TextEncoder().encode(text).slice(0, 4)]).toEqual([0xef, 0xbb, 0xbf, 0x48]);
   });
 
   it('writes one row per done day, active habits then ended, days oldest first, with that day’s notes', () => {
@@ -42,7 +49,7 @@ describe('buildHabitsCsv', () => {
       },
       now,
     );
-    expect(text).toBe(
+    expect(body(text)).toBe(
       [
         HEADER,
         '阅读,每天一章,晨间习惯,2024-03-01,1,第一章；第二章',
@@ -53,16 +60,8 @@ describe('buildHabitsCsv', () => {
     );
   });
 
-  it.each([
-    ['a comma', 'A, B', '"A, B"'],
-    ['a double quote', '说 "好"', '"说 ""好"""'],
-    ['a line break', '一\n二', '"一\n二"'],
-    ['a carriage return', '一\r\n二', '"一\r\n二"'],
-    ['a leading space', ' 前', '" 前"'],
-    ['a trailing space', '后 ', '"后 "'],
-    ['plain Chinese', '早睡；早起', '早睡；早起'],
-    ['a formula-like text, kept as written', '=1+1', '=1+1'],
-  ])('quotes %s only where needed', (_label, value, field) => {
+  /** The one row written for a habit whose name, motto and note are all `value`. */
+  function rowOf(value: string): { line: string; cells: string[] } {
     const { text } = buildHabitsCsv(
       {
         active: [habitRecord('1', { name: value, desc: value })],
@@ -72,8 +71,39 @@ describe('buildHabitsCsv', () => {
       },
       now,
     );
-    expect(text).toBe(`${HEADER}\r\n${field},${field},任意时间,2024-03-01,1,${field}\r\n`);
-    const parsed = Papa.parse<string[]>(text, { newline: '\r\n', skipEmptyLines: true }).data;
-    expect(parsed[1]).toEqual([value, value, '任意时间', '2024-03-01', '1', value]);
+    const csv = body(text);
+    expect(csv.startsWith(`${HEADER}\r\n`)).toBe(true);
+    const parsed = Papa.parse<string[]>(csv, { newline: '\r\n', skipEmptyLines: true }).data;
+    return { line: csv.slice(HEADER.length + 2), cells: parsed[1] ?? [] };
+  }
+
+  it.each([
+    ['a comma', 'A, B', '"A, B"'],
+    ['a double quote', '说 "好"', '"说 ""好"""'],
+    ['a line break', '一\n二', '"一\n二"'],
+    ['a carriage return', '一\r\n二', '"一\r\n二"'],
+    ['a leading space', ' 前', '" 前"'],
+    ['a trailing space', '后 ', '"后 "'],
+    ['plain Chinese', '早睡；早起', '早睡；早起'],
+    ['a sign or an at inside the text', '1+1=2 @家', '1+1=2 @家'],
+  ])('quotes %s only where needed', (_label, value, field) => {
+    const { line, cells } = rowOf(value);
+    expect(line).toBe(`${field},${field},任意时间,2024-03-01,1,${field}\r\n`);
+    expect(cells).toEqual([value, value, '任意时间', '2024-03-01', '1', value]);
+  });
+
+  it.each([
+    ['an equals sign', '=cmd|"/c calc"!A1', `"'=cmd|""/c calc""!A1"`],
+    ['a plus', '+1', `"'+1"`],
+    ['a minus', '-2+3', `"'-2+3"`],
+    ['an at sign', '@SUM(A1)', `"'@SUM(A1)"`],
+    ['a tab', '\t=1', `"'\t=1"`],
+    ['a carriage return', '\r=1', `"'\r=1"`],
+    ['a formula then a line break', '=1+1\n备注', `"'=1+1\n备注"`],
+  ])('defuses a cell beginning with %s in names, mottos and notes', (_label, value, field) => {
+    const { line, cells } = rowOf(value);
+    expect(line).toBe(`${field},${field},任意时间,2024-03-01,1,${field}\r\n`);
+    // Read back, each cell is its text behind the one quote mark.
+    expect(cells).toEqual([`'${value}`, `'${value}`, '任意时间', '2024-03-01', '1', `'${value}`]);
   });
 });

@@ -21,10 +21,19 @@ function categoryOf(type: number): string {
   return (TIME_SLOT_TITLES as Readonly<Record<number, string>>)[type] ?? '';
 }
 
+/** A spreadsheet reads a cell beginning with one of these as a formula. */
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/**
+ * Starts the text, so a spreadsheet opens it as UTF-8 rather than the local code page (Excel
+ * would show every Chinese name garbled).
+ */
+export const UTF8_BOM = '\uFEFF';
+
 /**
  * Every done day of every habit, active then ended, each habit's days oldest first; the
- * day's notes of that habit joined with "；". The text has no byte-order mark: save it as
- * UTF-8 as it is.
+ * day's notes of that habit joined with "；". Names, mottos and notes are the user's or an
+ * import's: a cell that a spreadsheet would run as a formula gets a leading "'".
  */
 export function buildHabitsCsv(
   lists: {
@@ -62,6 +71,7 @@ export function buildHabitsCsv(
       ]);
     }
   }
-  const text = Papa.unparse([[...CSV_HEADER], ...rows], { newline: '\r\n' });
-  return { fileName: habitsCsvFileName(now), text: text + '\r\n' };
+  // Papa's own pattern misses a formula followed by a line break in the same cell.
+  const text = Papa.unparse([[...CSV_HEADER], ...rows], { newline: '\r\n', escapeFormulae: FORMULA_START });
+  return { fileName: habitsCsvFileName(now), text: UTF8_BOM + text + '\r\n' };
 }

@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { endOrActivateHabit, removeHabit, saveEditedHabit, tapHabit } from './habitActions';
+import {
+  addNote,
+  endOrActivateHabit,
+  markHistoryDay,
+  removeHabit,
+  saveEditedHabit,
+  tapHabit,
+} from './habitActions';
+import { SCHEMA_VERSION } from './schemaVersion';
 import { LiveStore } from './liveStore';
 import { createMemoryStore } from './store';
 import { habitRecord, noteRecord } from './testing';
@@ -70,6 +78,98 @@ describe('a tap on a Today row', () => {
     });
     expect(backend.data).toEqual(before);
   });
+});
+
+describe('a clock or time zone moved back to a date before the last rollover', () => {
+  // Asia/Shanghai's 19 December was the last day the app had; the clock now says the 18th.
+  const stored = (habit: Record<string, unknown>, done: string[]) => ({
+    nowDay: '19',
+    nowDate: '2026-12-19',
+    schemaVersion: String(SCHEMA_VERSION),
+    todayListArr: [habitRecord('1', { name: '阅读', ...habit })],
+    historyArr: [{ id: '1', done, skip: [] }],
+    descListArr: [],
+  });
+  const earlier = new Date(2026, 11, 18, 9, 0);
+  const days = (list: (key: string) => Record<string, unknown>[]) => list('historyArr')[0]?.done;
+
+  it('a tap changes only the date the app holds, and the count moves with the history', async () => {
+    const { live, list, backend } = setup(
+      stored({ isDaka: true, clockIn: 3 }, ['2026-12-16', '2026-12-17', '2026-12-19']),
+    );
+    expect(await tapHabit(live, { id: '1', shownDone: true }, earlier)).toMatchObject({ kind: 'undone' });
+    expect(list('todayListArr')[0]).toMatchObject({ isDaka: false, clockIn: 2 });
+    expect(days(list)).toEqual(['2026-12-16', '2026-12-17']);
+    expect(await tapHabit(live, { id: '1', shownDone: false }, earlier)).toMatchObject({ kind: 'checkedIn' });
+    expect(list('todayListArr')[0]).toMatchObject({ isDaka: true, clockIn: 3 });
+    expect(days(list)).toEqual(['2026-12-16', '2026-12-17', '2026-12-19']);
+    // The day never went back, and a new one begins only after the 19th.
+    expect(backend.data.get('nowDate')).toBe('2026-12-19');
+  });
+
+  it('the undo of a check-in on the held date keeps a real check-in of the earlier date', async () => {
+    const { live, list } = setup(stored({ isDaka: true, clockIn: 2 }, ['2026-12-18', '2026-12-19']));
+    await tapHabit(live, { id: '1', shownDone: true }, earlier);
+    expect(days(list)).toEqual(['2026-12-18']);
+    expect(list('todayListArr')[0]).toMatchObject({ isDaka: false, clockIn: 1 });
+  });
+
+  it('travelling west: a check-in on the local 18th counts for the 19th, which is ticked back home', async () => {
+    const { live, list, backend } = setup(stored({ isDaka: false, clockIn: 0 }, []));
+    await tapHabit(live, { id: '1', shownDone: false }, earlier);
+    await addNote(live, '1', '在路上', earlier);
+    expect(days(list)).toEqual(['2026-12-19']);
+    expect(list('descListArr')).toMatchObject([
+      { desc: '在路上', year: 2026, month: 12, day: 19, hour: 9, week: '周六' },
+    ]);
+    // Home on the 19th: the same day, the same tick; the undo removes that day's note.
+    const home = new Date(2026, 11, 19, 8, 0);
+    expect(await tapHabit(live, { id: '1', shownDone: true }, home)).toMatchObject({ kind: 'undone' });
+    expect(list('descListArr')).toEqual([]);
+    expect(days(list)).toEqual([]);
+    expect(backend.data.get('nowDate')).toBe('2026-12-19');
+  });
+
+  it('the history page counts the held date as today, and fills it in as the Today tab does', async () => {
+    const { live, list } = setup(
+      stored({ isDaka: false, clockIn: 1, second: new Date(2026, 11, 1).getTime() }, ['2026-12-16']),
+    );
+    expect(await markHistoryDay(live, { id: '1', day: '2026-12-19', mark: 'done' }, earlier)).toEqual({
+      ok: true,
+      changed: true,
+    });
+    expect(list('todayListArr')[0]).toMatchObject({ isDaka: true, clockIn: 2 });
+    expect(days(list)).toEqual(['2026-12-16', '2026-12-19']);
+  });
+
+  it.each([
+    [
+      'a tick the history lacks: the check-in keeps the count',
+      { isDaka: true, clockIn: 3 },
+      [],
+      false,
+      true,
+      3,
+    ],
+    [
+      'a mark the flag lacks: the undo keeps the count',
+      { isDaka: false, clockIn: 3 },
+      ['2026-12-19'],
+      true,
+      false,
+      3,
+    ],
+    ['a tick the history lacks, undone as shown', { isDaka: true, clockIn: 3 }, [], true, false, 2],
+  ] as const)(
+    'where an older version left the flag and the history apart, %s',
+    async (_label, habit, done, shownDone, isDaka, clockIn) => {
+      const { live, list } = setup(stored(habit, [...done]));
+      const outcome = await tapHabit(live, { id: '1', shownDone }, earlier);
+      expect(outcome).toMatchObject({ ok: true, kind: shownDone ? 'undone' : 'checkedIn' });
+      expect(list('todayListArr')[0]).toMatchObject({ isDaka, clockIn });
+      expect(days(list)).toEqual(isDaka ? ['2026-12-19'] : []);
+    },
+  );
 });
 
 describe('the habit detail page’s actions work on the stored habit', () => {

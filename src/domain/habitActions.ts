@@ -3,13 +3,13 @@
 import type { Job, LiveStore } from './liveStore';
 import { buildNote, checkIn, descFn, undoCheckIn } from './checkIn';
 import { isoDay } from './dates';
-import { fillInDay, markHistory, type DayMark } from './history';
+import { dayState, fillInDay, findHistory, markHistory, type DayMark } from './history';
 import { ACTIVE_PID, ENDED_PID, planEditorSave, type EditedValues, type EditorReminder } from './habitEditor';
 import { activateHabit, deleteHabit, endHabit, findHabit } from './habitDetail';
 import { buildNewHabit, nextHabitId, type NewHabitValues } from './habitForm';
 import { StorageKey } from './keys';
 import type { HabitRecord } from './records';
-import { announceNewDay, rollDay } from './rollover';
+import { announceNewDay, checkInMomentIn, rollDay } from './rollover';
 import { addHabitTombstones, addNoteTombstones, decodeTombstones } from './syncMerge';
 import {
   addNewHabits,
@@ -35,7 +35,10 @@ export type TapOutcome =
 /**
  * A tap on a Today row: check in when it showed not done, undo when it showed done. The
  * day's rollover runs first in the same job, so a tap after midnight is never undone by
- * a later rollover; a row whose state changed under it is only redrawn.
+ * a later rollover; a row whose state changed under it is only redrawn. The tap counts for
+ * the date the tab shows (`checkInMoment`) and changes only that date. Where the stored
+ * flag and the history's mark for it differ (data an older version left), the row may show
+ * either: both end at the tapped state, and "clockIn" moves with the flag, whose day it counts.
  */
 export async function tapHabit(
   store: LiveStore,
@@ -45,19 +48,26 @@ export async function tapHabit(
   let newDay = false;
   const result = await store.run(async (job): Promise<TapOutcome> => {
     newDay = (await rollDay(job, now)) === 'new';
+    const moment = await checkInMomentIn(job, now);
     const list = await job.list(StorageKey.todayList);
     const current = list.find((habit) => habit.id === tap.id);
-    if (!current || current.isDaka !== tap.shownDone) return { ok: true, kind: 'stale' };
-    if (!current.isDaka) {
-      const next = await checkInSteps(job, list, tap.id);
+    if (!current) return { ok: true, kind: 'stale' };
+    const history = await job.load(StorageKey.history);
+    const recorded =
+      history.status === 'corrupt'
+        ? current.isDaka
+        : dayState(findHistory(history.list, tap.id), isoDay(moment)) === 'done';
+    if (tap.shownDone !== current.isDaka && tap.shownDone !== recorded) return { ok: true, kind: 'stale' };
+    if (!tap.shownDone) {
+      const next = current.isDaka ? list : await checkInSteps(job, list, tap.id);
       // The tick shows before the year of history is rewritten.
       await job.yieldToScreen();
-      await markToday(job, tap.id, 'done', now);
+      await markToday(job, tap.id, 'done', moment, now);
       return { ok: true, kind: 'checkedIn', habit: next.find((habit) => habit.id === tap.id) ?? current };
     }
-    await undoSteps(job, list, tap.id, now);
+    await undoSteps(job, list, tap.id, moment, now);
     await job.yieldToScreen();
-    await markToday(job, tap.id, 'none', now);
+    await markToday(job, tap.id, 'none', moment, now);
     return { ok: true, kind: 'undone' };
   });
   if (newDay) announceNewDay();
@@ -70,10 +80,13 @@ async function checkInSteps(job: Job, list: HabitRecord[], id: string): Promise<
   return next;
 }
 
-/** Undo: that day's notes first, then the list. */
-async function undoSteps(job: Job, list: HabitRecord[], id: string, now: Date): Promise<void> {
+/**
+ * Undo: the notes of the day `moment` falls on first, then the list, when its flag says
+ * the day was counted. `now` stamps the notes' tombstones.
+ */
+async function undoSteps(job: Job, list: HabitRecord[], id: string, moment: Date, now: Date): Promise<void> {
   const notes = await job.list(StorageKey.descList);
-  const kept = descFn(notes, id, now);
+  const kept = descFn(notes, id, moment);
   if (kept) {
     await job.setList(StorageKey.descList, kept);
     // Tombstones, so a synced device does not bring the removed notes back.
@@ -86,7 +99,9 @@ async function undoSteps(job: Job, list: HabitRecord[], id: string, now: Date): 
       await job.setText(StorageKey.deletedNotes, JSON.stringify(next));
     }
   }
-  await job.setList(StorageKey.todayList, undoCheckIn(list, id));
+  if (list.some((habit) => habit.id === id && habit.isDaka)) {
+    await job.setList(StorageKey.todayList, undoCheckIn(list, id));
+  }
 }
 
 /** The habits' sync identities changed in the same job; a table that cannot be decoded is left alone. */
@@ -97,11 +112,14 @@ async function updateIdentity(job: Job, change: (table: IdentityTable) => Identi
   if (next !== table) await job.setText(StorageKey.habitIdentity, JSON.stringify(next));
 }
 
-/** Today's mark in the history, beside the check-in; a history that cannot be decoded is left alone. */
-async function markToday(job: Job, id: string, mark: DayMark, now: Date): Promise<void> {
+/**
+ * The mark of the check-in's day in the history, beside the check-in; a history that cannot
+ * be decoded is left alone. `now` is the moment of the change.
+ */
+async function markToday(job: Job, id: string, mark: DayMark, moment: Date, now: Date): Promise<void> {
   const history = await job.load(StorageKey.history);
   if (history.status === 'corrupt') return;
-  const next = markHistory(history.list, id, isoDay(now), mark, now.getTime());
+  const next = markHistory(history.list, id, isoDay(moment), mark, now.getTime());
   if (next !== history.list) await job.setList(StorageKey.history, next);
 }
 
@@ -120,13 +138,22 @@ export async function markHistoryDay(
   let newDay = false;
   const result = await store.run(async (job) => {
     newDay = (await rollDay(job, now)) === 'new';
+    const moment = await checkInMomentIn(job, now);
     const active = await job.list(StorageKey.todayList);
     const history = await job.list(StorageKey.history);
-    const filled = fillInDay({ active, ended: [] }, history, mark.id, mark.day, mark.mark, now);
+    const filled = fillInDay(
+      { active, ended: [] },
+      history,
+      mark.id,
+      mark.day,
+      mark.mark,
+      now,
+      isoDay(moment),
+    );
     if (!filled) return false;
     if (filled.kind === 'today') {
       if (filled.todayAction === 'checkIn') await checkInSteps(job, active, mark.id);
-      if (filled.todayAction === 'undo') await undoSteps(job, active, mark.id, now);
+      if (filled.todayAction === 'undo') await undoSteps(job, active, mark.id, moment, now);
     } else if (filled.lists.active !== active) {
       await job.setList(StorageKey.todayList, filled.lists.active);
     }
@@ -137,17 +164,18 @@ export async function markHistoryDay(
   return result.ok ? { ok: true, changed: result.value } : result;
 }
 
-/** The check-in note, dated when it is confirmed. */
+/** The check-in note, dated when it is confirmed, on the date its check-in counts for. */
 export async function addNote(
   store: LiveStore,
   habitId: string,
   text: string,
   now: Date = new Date(),
 ): Promise<{ ok: true } | ActionFailure> {
-  const result = await store.update(StorageKey.descList, (notes) => [
-    ...notes,
-    buildNote(habitId, text, now),
-  ]);
+  const result = await store.run(async (job) => {
+    const moment = await checkInMomentIn(job, now);
+    const notes = await job.list(StorageKey.descList);
+    await job.setList(StorageKey.descList, [...notes, buildNote(habitId, text, moment)]);
+  });
   return result.ok ? { ok: true } : result;
 }
 

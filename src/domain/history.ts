@@ -420,7 +420,8 @@ export type FillInResult =
 /**
  * Marks a day of an active habit. Marking a past day done adds a day to "clockIn";
  * taking a done mark away removes one, never below 0. Null when the sheet would not offer
- * the mark (ended or unknown habit, future day, day before creation, no change).
+ * the mark (ended or unknown habit, future day, day before creation, no change). `now` is
+ * the moment of the change; `today` the date check-ins count for, when not now's.
  */
 export function fillInDay(
   lists: HabitLists,
@@ -429,9 +430,9 @@ export function fillInDay(
   day: string,
   mark: DayMark,
   now: Date,
+  today: string = isoDay(now),
 ): FillInResult | null {
   const habit = lists.active.find((record) => record.id === id);
-  const today = isoDay(now);
   const record = findHistory(history, id);
   if (!habit || !dayActions(record, habit, day, today, false).includes(mark)) return null;
   const nextHistory = markHistory(history, id, day, mark, now.getTime());
@@ -505,6 +506,28 @@ export function seedHistory({
   return [...days]
     .filter(([, set]) => set.size > 0)
     .map(([id, set]) => ({ id, done: [...set].sort(), skip: [] }));
+}
+
+/**
+ * `history` with the seeded days added where its records have no mark, records only the seed
+ * has appended; the same list when nothing is added.
+ */
+export function withSeededDays(
+  history: readonly HistoryRecord[],
+  seeded: readonly HistoryRecord[],
+): HistoryRecord[] {
+  let next = history as HistoryRecord[];
+  for (const record of seeded) {
+    const old = findHistory(next, record.id);
+    if (!old) {
+      next = [...next, record];
+      continue;
+    }
+    const marked = new Set([...old.done, ...old.skip]);
+    const added = record.done.filter((day) => !marked.has(day));
+    if (added.length > 0) next = putHistory(next, { ...old, done: [...old.done, ...added].sort() });
+  }
+  return next;
 }
 
 // Month calendar.

@@ -88,6 +88,7 @@ export class LiveStore {
   private readonly listeners = new Map<string, Set<Listener>>();
   private readonly refusedListeners = new Set<(key: string) => void>();
   private readonly pendingRefresh = new Map<string, Promise<void>>();
+  private heldBack: ReadonlySet<string> = new Set();
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -136,6 +137,14 @@ export class LiveStore {
     return true;
   }
 
+  /**
+   * Lists a screen must not create empty while they are absent: a pending step of the
+   * stored data's upgrade will seed them. Replaces the keys held back before.
+   */
+  holdBackCreation(keys: Iterable<ListKey>): void {
+    this.heldBack = new Set(keys);
+  }
+
   /** Every key a screen has read, for when another copy of the app cleared the store. */
   knownKeys(): string[] {
     return [...this.lists.keys(), ...this.texts.keys()];
@@ -143,7 +152,7 @@ export class LiveStore {
 
   /**
    * Reads a key again (a screen being made, another copy of the app changed it). A list
-   * found absent is created as "[]" when `create` is set.
+   * found absent is created as "[]" when `create` is set, unless the upgrade will seed it.
    */
   refresh(key: string, { create = false }: { create?: boolean } = {}): Promise<void> {
     const pending = this.pendingRefresh.get(key);
@@ -155,7 +164,7 @@ export class LiveStore {
         return;
       }
       const snapshot = await job.load(key);
-      if (snapshot.status === 'absent' && create) await job.setList(key, []);
+      if (snapshot.status === 'absent' && create && !this.heldBack.has(key)) await job.setList(key, []);
     }).then(() => undefined);
     this.pendingRefresh.set(key, done);
     return done;

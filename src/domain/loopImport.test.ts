@@ -1,9 +1,14 @@
 import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_ICON } from './habitForm';
+import { deflated, zipArchive } from '../../scripts/zip-archive.mjs';
 import {
   IMPORTED_NAME_LIMIT,
+  IMPORT_LIMITS,
+  LOOP_BAD_FORMAT,
   LOOP_NOT_AN_EXPORT,
+  LOOP_TOO_LARGE,
+  MAX_UNPACKED_BYTES,
   LOOP_NO_HABITS,
   LOOP_REPEATED_POSITION,
   LOOP_UNKNOWN_HABITS,
@@ -256,6 +261,174 @@ describe('readLoopExport', () => {
     for (const reason of [LOOP_UNKNOWN_HABITS, LOOP_NO_HABITS, LOOP_REPEATED_POSITION]) {
       expect(reason).toMatch(/^[\u4e00-\u9fa5A-Za-z .，、]+$/);
     }
+  });
+});
+
+describe('readLoopExport on hostile or broken files', () => {
+  const MiB = 1024 * 1024;
+  const habitsCsv = (count: number) =>
+    strToU8(
+      lf(
+        NEW_HEADER,
+        ...Array.from(
+          { length: count },
+          (_, i) => `${String(i + 1).padStart(3, '0')},H${i + 1},YES_NO,,,1,1,#000000,,,,false`,
+        ),
+      ),
+    );
+  const folder = (position: number) => `${String(position).padStart(3, '0')} H${position}/Checkmarks.csv`;
+  // A body that is no deflate stream: reading it at all would refuse the file as no export.
+  const unreadable = new Uint8Array([0xff, 0xff, 0xff, 0xff]);
+
+  it.each([
+    [
+      'an unclosed quote in Habits.csv',
+      {
+        'Habits.csv': lf(
+          NEW_HEADER,
+          '001,好,YES_NO,,,1,1,#000000,,,,false',
+          '002,"坏,YES_NO,,,1,1,#000000,,,,false',
+          '003,后,YES_NO,,,1,1,#000000,,,,false',
+        ),
+      },
+      LOOP_BAD_FORMAT('Habits.csv', 3),
+    ],
+    [
+      'a quote in a quoted name not doubled',
+      { 'Habits.csv': crlf(NEW_HEADER, '001,"说"好",YES_NO,,,1,1,#000000,,,,false') },
+      LOOP_BAD_FORMAT('Habits.csv', 2),
+    ],
+    [
+      'an unclosed quote in a note, after a multi-line one',
+      {
+        'Habits.csv': lf(NEW_HEADER, '001,好,YES_NO,,,1,1,#000000,,,,false'),
+        '001 好/Checkmarks.csv': lf(
+          'Date,Value,Notes',
+          '2024-03-02,YES_MANUAL,"两\n行"',
+          '2024-03-01,YES_MANUAL,"没完',
+        ),
+      },
+      LOOP_BAD_FORMAT('001 好/Checkmarks.csv', 4),
+    ],
+  ])('refuses %s, naming the file and line', (_label, files, reason) => {
+    expect(readLoopExport(zip(files), { today: '2024-03-10' })).toEqual({ ok: false, reason });
+  });
+
+  it('leaves out days after today and before 2000, counting the dates that carried something', () => {
+    const result = readLoopExport(
+      zip({
+        'Habits.csv': lf(NEW_HEADER, '001,好,YES_NO,,,1,1,#000000,,,,false'),
+        '001 好/Checkmarks.csv': lf(
+          'Date,Value,Notes',
+          '2030-01-01,YES_MANUAL,',
+          '2024-03-11,SKIP,',
+          '2024-03-11,YES_MANUAL,明天',
+          '2024-03-12,NO,',
+          '2024-03-10,YES_MANUAL,',
+          '2000-01-01,YES_MANUAL,',
+          '1999-12-31,NO,很久以前',
+          '1970-01-01,NO,',
+        ),
+      }),
+      { today: '2024-03-10' },
+    );
+    expect(result).toMatchObject({
+      ok: true,
+      file: {
+        ignoredDays: 3,
+        habits: [{ done: ['2000-01-01', '2024-03-10'], skip: [], firstDay: '2000-01-01', notes: [] }],
+      },
+    });
+  });
+
+  it('refuses at once when the check-marks it would read declare more than the limit together', () => {
+    // 40 entries of 60 MiB each, none of which could be unpacked: none is.
+    const bytes = zipArchive([
+      { name: 'Habits.csv', data: habitsCsv(40) },
+      ...Array.from({ length: 40 }, (_, i) => ({
+        name: folder(i + 1),
+        deflated: unreadable,
+        size: 60 * MiB,
+      })),
+    ]);
+    expect(readLoopExport(bytes)).toEqual({ ok: false, reason: LOOP_TOO_LARGE });
+  });
+
+  it('never unpacks what Habits.csv does not name', () => {
+    const bytes = zipArchive([
+      { name: 'Habits.csv', data: habitsCsv(1) },
+      { name: folder(1), data: strToU8('2024-03-01,2\n') },
+      ...Array.from({ length: 40 }, (_, i) => ({
+        name: folder(i + 2),
+        deflated: unreadable,
+        size: 60 * MiB,
+      })),
+      { name: 'Scores.csv', deflated: unreadable, size: 60 * MiB },
+      { name: '001 H1/Scores.csv', deflated: unreadable, size: 60 * MiB },
+    ]);
+    expect(readLoopExport(bytes, { today: '2024-03-10' })).toMatchObject({
+      ok: true,
+      file: { habits: [{ done: ['2024-03-01'] }] },
+    });
+  });
+
+  it('stops entries that unpack to more than they declare once all together pass the limit', () => {
+    // Each claims 1 KiB and holds 20 MiB of a valid day's rows: the fourth passes 64 MiB.
+    const rows = strToU8('2024-03-01,2\n'.repeat((20 * MiB) / 13));
+    const body = deflated(rows);
+    const bytes = zipArchive([
+      { name: 'Habits.csv', data: habitsCsv(5) },
+      ...Array.from({ length: 5 }, (_, i) => ({ name: folder(i + 1), deflated: body, size: 1024 })),
+    ]);
+    expect(rows.length * 5).toBeGreaterThan(MAX_UNPACKED_BYTES);
+    expect(readLoopExport(bytes, { today: '2024-03-10' })).toEqual({ ok: false, reason: LOOP_TOO_LARGE });
+  });
+
+  it.each([
+    [
+      'more habits than a phone could show',
+      () => zip({ 'Habits.csv': new TextDecoder().decode(habitsCsv(IMPORT_LIMITS.habits + 1)) }),
+    ],
+    [
+      'more days than a phone could keep',
+      () => {
+        // Every day from 2000 for 30 habits.
+        const days = Array.from({ length: 7500 }, (_, i) =>
+          new Date(Date.UTC(2000, 0, 1 + i)).toISOString().slice(0, 10),
+        );
+        const marks = strToU8(lf(...days.map((day) => `${day},2`)));
+        return zipArchive([
+          { name: 'Habits.csv', data: habitsCsv(30) },
+          ...Array.from({ length: 30 }, (_, i) => ({ name: folder(i + 1), data: marks })),
+        ]);
+      },
+    ],
+    [
+      'a Habits.csv of megabytes',
+      () =>
+        zip({ 'Habits.csv': lf(NEW_HEADER, `001,好,YES_NO,,${'长'.repeat(2 * MiB)},1,1,#000000,,,,false`) }),
+    ],
+    [
+      'more note text than a phone could keep',
+      () =>
+        zip({
+          'Habits.csv': lf(NEW_HEADER, '001,好,YES_NO,,,1,1,#000000,,,,false'),
+          '001 好/Checkmarks.csv': lf(
+            'Date,Value,Notes',
+            `2024-03-01,2,${'长'.repeat(IMPORT_LIMITS.noteChars + 1)}`,
+          ),
+        }),
+    ],
+  ])('refuses %s', (_label, bytes) => {
+    expect(readLoopExport(bytes(), { today: '2024-03-10' })).toEqual({ ok: false, reason: LOOP_TOO_LARGE });
+  });
+
+  it('says so in plain words', () => {
+    expect(LOOP_TOO_LARGE).toBe('文件过大，无法导入');
+    expect(LOOP_BAD_FORMAT('Habits.csv', 7)).toBe('文件格式有误：Habits.csv 第7行');
+    expect(loopImportConfirmation({ habits: 1, days: 2, notes: 0 }, 3)).toBe(
+      '将从 Loop 导入 1 个习惯、2 天打卡记录、0 条简记，已忽略3个无效日期',
+    );
   });
 });
 

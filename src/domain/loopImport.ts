@@ -1,21 +1,47 @@
 // Moving in from Loop Habit Tracker: reading its "Export as CSV" ZIP, and turning it into our records.
-import { unzipSync, type UnzipFileInfo } from 'fflate';
 import Papa from 'papaparse';
 import { nearestColor, parseHexColor } from './color';
 import { isoDay, weekdayLabel, yearOf } from './dates';
 import { DEFAULT_COLOR, DEFAULT_ICON, NEW_HABIT_PALETTE, buildNewHabit, nextHabitId } from './habitForm';
+import { isDay } from './history';
 import { TimeSlot, type HabitRecord, type HistoryRecord, type NoteRecord } from './records';
+import { listZip, unpackEntry, ZipTooLarge, ZipUnreadable, type ZipEntry } from './zipReader';
 
 export const LOOP_NOT_AN_EXPORT = '不是 Loop 导出的文件';
 export const LOOP_UNKNOWN_HABITS = '无法识别文件中的 Habits.csv，请从 Loop 重新导出';
 export const LOOP_REPEATED_POSITION = '文件中的习惯编号重复，无法对应打卡记录';
 export const LOOP_NO_HABITS = '文件中没有可导入的习惯';
+export const LOOP_TOO_LARGE = '文件过大，无法导入';
+/** A quote left open or misplaced: "文件格式有误：Habits.csv 第3行". */
+export const LOOP_BAD_FORMAT = (file: string, line: number): string => `文件格式有误：${file} 第${line}行`;
 
 /**
  * Imported names are cut to this many characters. The form itself sets no limit; this keeps
  * a long Loop name from filling a row.
  */
 export const IMPORTED_NAME_LIMIT = 20;
+
+/** The most bytes the files read from one export may unpack to, all together. */
+export const MAX_UNPACKED_BYTES = 64 * 1024 * 1024;
+
+/** Habits.csv lists habits in a few hundred bytes each; it is read before the rest. */
+export const MAX_HABITS_FILE_BYTES = 4 * 1024 * 1024;
+
+/**
+ * The most an export may bring. Years of a real tracker's data stay far below; more would
+ * not fit the browser's store beside what is there, and would hold the screen while it is
+ * merged and written.
+ */
+export const IMPORT_LIMITS = {
+  habits: 500,
+  /** Done and skipped days, of all habits together. */
+  days: 100_000,
+  notes: 10_000,
+  noteChars: 1_000_000,
+} as const;
+
+/** Days before this one are no check-ins of a tracker; they are left out. */
+export const FIRST_IMPORTED_DAY = '2000-01-01';
 
 /** One habit of a Loop export, as read from its files. */
 export interface LoopHabit {
@@ -39,32 +65,54 @@ export interface LoopHabit {
 
 export interface LoopExport {
   habits: LoopHabit[];
+  /** Dates with a mark or a note that were left out: after today or before 2000. */
+  ignoredDays?: number;
 }
 
 export type LoopRead = { ok: true; file: LoopExport } | { ok: false; reason: string };
-
-// No file of an export comes near this; a larger entry is not read, so a crafted ZIP cannot
-// take the phone's memory.
-const MAX_ENTRY_BYTES = 64 * 1024 * 1024;
 
 const HABITS_REQUIRED = ['Position', 'Name', 'Question', 'Description', 'Color'];
 
 type Mark = 'done' | 'skip';
 
-function parseCsv(bytes: Uint8Array): string[][] {
+/** A reason to refuse the file, thrown from deep in the reading. */
+class Refusal extends Error {
+  constructor(readonly reason: string) {
+    super(reason);
+  }
+}
+
+/** The line of `text` that `index` falls on, counted from 1. */
+function lineAt(text: string, index: number): number {
+  let line = 1;
+  for (let at = text.indexOf('\n'); at >= 0 && at < index; at = text.indexOf('\n', at + 1)) line += 1;
+  return line;
+}
+
+/**
+ * Each row of a CSV file in turn, until `row` returns false. A quote left open would swallow
+ * the rest of the file into one cell, so any quote out of place refuses the file, naming it
+ * and the line the quote is on.
+ */
+function eachRow(bytes: Uint8Array, file: string, row: (cells: string[]) => boolean | void): void {
   // TextDecoder drops a leading byte-order mark. Line ends are made one kind first, so a
   // note's own line break never decides how rows end.
   const text = new TextDecoder('utf-8').decode(bytes).replace(/\r\n?/g, '\n');
-  const result = Papa.parse<string[]>(text, { newline: '\n', skipEmptyLines: 'greedy' });
-  return result.data;
-}
-
-function isLocalDay(text: string): boolean {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (match === null) return false;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
-  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+  let refusal: Refusal | null = null;
+  Papa.parse<string[]>(text, {
+    newline: '\n',
+    // Loop writes commas; guessing the delimiter would cost seconds on a large file.
+    delimiter: ',',
+    skipEmptyLines: 'greedy',
+    step: (result, parser) => {
+      const quote = result.errors.find((error) => error.type === 'Quotes');
+      if (quote) {
+        refusal = new Refusal(LOOP_BAD_FORMAT(file, lineAt(text, quote.index ?? 0)));
+        parser.abort();
+      } else if (row(result.data) === false) parser.abort();
+    },
+  });
+  if (refusal) throw refusal;
 }
 
 /**
@@ -89,37 +137,78 @@ interface Checkmarks {
   skip: Set<string>;
   firstDay: string | null;
   notes: { day: string; text: string }[];
+  /** Dates out of range that carried a mark or a note. */
+  ignored: Set<string>;
 }
 
-/** Checkmarks.csv of either kind: with the header "Date,Value,Notes", or bare "date,value" rows. */
-function readCheckmarks(rows: string[][], numerical: boolean): Checkmarks {
-  const result: Checkmarks = { done: new Set(), skip: new Set(), firstDay: null, notes: [] };
-  const first = rows[0]?.map((cell) => cell.trim().toLowerCase());
-  const hasHeader = first !== undefined && first.includes('date') && first.includes('value');
-  const column = (name: string, fallback: number) => (hasHeader ? (first?.indexOf(name) ?? -1) : fallback);
-  const dateAt = column('date', 0);
-  const valueAt = column('value', 1);
-  const notesAt = column('notes', -1);
-  if (dateAt < 0 || valueAt < 0) return result;
+/** What the whole export has brought so far, held against IMPORT_LIMITS. */
+interface Tally {
+  days: number;
+  notes: number;
+  noteChars: number;
+}
 
+/**
+ * Checkmarks.csv of either kind: with the header "Date,Value,Notes", or bare "date,value"
+ * rows. Days after `today` or before 2000 are left out (a future day could never be cleared).
+ */
+function readCheckmarks(
+  bytes: Uint8Array,
+  file: string,
+  { numerical, today, tally }: { numerical: boolean; today: string; tally: Tally },
+): Checkmarks {
+  const result: Checkmarks = {
+    done: new Set(),
+    skip: new Set(),
+    firstDay: null,
+    notes: [],
+    ignored: new Set(),
+  };
   const seenNotes = new Set<string>();
-  for (const row of hasHeader ? rows.slice(1) : rows) {
-    const day = row[dateAt]?.trim() ?? '';
-    if (!isLocalDay(day)) continue;
+  let columns: { date: number; value: number; notes: number } | null = null;
+  eachRow(bytes, file, (row) => {
+    if (columns === null) {
+      const first = row.map((cell) => cell.trim().toLowerCase());
+      if (first.includes('date') && first.includes('value')) {
+        columns = {
+          date: first.indexOf('date'),
+          value: first.indexOf('value'),
+          notes: first.indexOf('notes'),
+        };
+        return;
+      }
+      columns = { date: 0, value: 1, notes: -1 };
+    }
+    const day = row[columns.date]?.trim() ?? '';
+    if (!isDay(day)) return;
+    const mark = loopMark(row[columns.value] ?? '', numerical);
+    const text = columns.notes < 0 ? '' : (row[columns.notes]?.trim() ?? '');
+    if (day > today || day < FIRST_IMPORTED_DAY) {
+      if (mark !== null || text !== '') result.ignored.add(day);
+      return;
+    }
     if (result.firstDay === null || day < result.firstDay) result.firstDay = day;
-    const mark = loopMark(row[valueAt] ?? '', numerical);
-    if (mark === 'done') {
+    if (mark === 'done' && !result.done.has(day)) {
+      if (!result.skip.delete(day)) tally.days += 1;
       result.done.add(day);
-      result.skip.delete(day);
-    } else if (mark === 'skip' && !result.done.has(day)) {
+    } else if (mark === 'skip' && !result.done.has(day) && !result.skip.has(day)) {
+      tally.days += 1;
       result.skip.add(day);
     }
-    const text = notesAt < 0 ? '' : (row[notesAt]?.trim() ?? '');
     if (text !== '' && !seenNotes.has(`${day}\n${text}`)) {
       seenNotes.add(`${day}\n${text}`);
       result.notes.push({ day, text });
+      tally.notes += 1;
+      tally.noteChars += text.length;
     }
-  }
+    if (
+      tally.days > IMPORT_LIMITS.days ||
+      tally.notes > IMPORT_LIMITS.notes ||
+      tally.noteChars > IMPORT_LIMITS.noteChars
+    ) {
+      throw new Refusal(LOOP_TOO_LARGE);
+    }
+  });
   // The file lists the newest first.
   result.notes.sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : 0));
   return result;
@@ -131,80 +220,129 @@ function folderPosition(folder: string): number | null {
   return match === null ? null : Number(match[1]);
 }
 
-function isWanted(file: UnzipFileInfo): boolean {
-  const base = file.name.replace(/\\/g, '/').split('/').pop()?.toLowerCase();
-  return (
-    (base === 'habits.csv' || base === 'checkmarks.csv') &&
-    (file.compression === 0 || file.compression === 8) &&
-    file.originalSize <= MAX_ENTRY_BYTES
-  );
+const readable = (entry: ZipEntry) => entry.method === 0 || entry.method === 8;
+const baseName = (path: readonly string[]) => path[path.length - 1]?.toLowerCase();
+
+interface HabitRow {
+  position: string;
+  number: number;
+  cell: (name: string) => string;
+}
+
+/** The habits Habits.csv names, columns found by its header; rows without a position are skipped. */
+function readHabitsFile(bytes: Uint8Array, file: string): HabitRow[] {
+  let header: string[] | null = null;
+  const habits: HabitRow[] = [];
+  const numbers = new Set<number>();
+  eachRow(bytes, file, (row) => {
+    if (header === null) {
+      header = row.map((cell) => cell.trim());
+      if (!HABITS_REQUIRED.every((name) => header?.includes(name))) throw new Refusal(LOOP_UNKNOWN_HABITS);
+      return;
+    }
+    const columns = header;
+    const cell = (name: string) => {
+      const at = columns.indexOf(name);
+      return at < 0 ? '' : (row[at] ?? '');
+    };
+    const position = cell('Position').trim();
+    if (!/^\d+$/.test(position)) return;
+    const number = Number(position);
+    if (numbers.has(number)) throw new Refusal(LOOP_REPEATED_POSITION);
+    numbers.add(number);
+    habits.push({ position, number, cell });
+    if (habits.length > IMPORT_LIMITS.habits) throw new Refusal(LOOP_TOO_LARGE);
+  });
+  if (header === null) throw new Refusal(LOOP_UNKNOWN_HABITS);
+  return habits;
 }
 
 /**
  * Reads the ZIP of Loop's "Export as CSV". Habits come from Habits.csv, columns found by
  * their header names; each habit's check-marks from the folder whose name starts with its
  * position, never matched by name (a name in Chinese leaves the folder only its number).
+ * Only those files are unpacked, within MAX_UNPACKED_BYTES together; `today` is the last
+ * day whose marks are taken.
  */
-export function readLoopExport(bytes: Uint8Array): LoopRead {
-  let files: Record<string, Uint8Array>;
+export function readLoopExport(
+  bytes: Uint8Array,
+  { today = isoDay(new Date()) }: { today?: string } = {},
+): LoopRead {
   try {
-    files = unzipSync(bytes, { filter: isWanted });
-  } catch {
-    return { ok: false, reason: LOOP_NOT_AN_EXPORT };
+    return { ok: true, file: readExport(bytes, today) };
+  } catch (error) {
+    if (error instanceof Refusal) return { ok: false, reason: error.reason };
+    if (error instanceof ZipTooLarge) return { ok: false, reason: LOOP_TOO_LARGE };
+    if (error instanceof ZipUnreadable) return { ok: false, reason: LOOP_NOT_AN_EXPORT };
+    throw error;
   }
-  const paths = Object.keys(files).map((name) => ({ name, path: name.replace(/\\/g, '/').split('/') }));
+}
+
+function readExport(bytes: Uint8Array, today: string): LoopExport {
+  const entries = listZip(bytes);
+  if (entries === null) throw new Refusal(LOOP_NOT_AN_EXPORT);
+  const files = entries.filter(readable).map((entry) => ({ entry, path: entry.name.split('/') }));
   // Habits.csv at the root, or in the one folder a re-packed export puts it in.
-  const habitsEntry = paths
-    .filter(({ path }) => path[path.length - 1]?.toLowerCase() === 'habits.csv')
+  const habitsFile = files
+    .filter(({ path }) => baseName(path) === 'habits.csv')
     .sort((a, b) => a.path.length - b.path.length)[0];
-  if (habitsEntry === undefined) return { ok: false, reason: LOOP_NOT_AN_EXPORT };
-  const rootDepth = habitsEntry.path.length - 1;
-  const root = habitsEntry.path.slice(0, rootDepth).join('/');
+  if (habitsFile === undefined) throw new Refusal(LOOP_NOT_AN_EXPORT);
+  const rootDepth = habitsFile.path.length - 1;
+  const root = habitsFile.path.slice(0, rootDepth).join('/');
+  const inExport = (path: readonly string[]) => path.slice(rootDepth).join('/');
 
-  const rows = parseCsv(files[habitsEntry.name] as Uint8Array);
-  const header = (rows[0] ?? []).map((cell) => cell.trim());
-  if (!HABITS_REQUIRED.every((name) => header.includes(name)))
-    return { ok: false, reason: LOOP_UNKNOWN_HABITS };
-  const cell = (row: string[], name: string) => {
-    const at = header.indexOf(name);
-    return at < 0 ? '' : (row[at] ?? '');
+  let budget = MAX_UNPACKED_BYTES;
+  const unpack = (entry: ZipEntry, limit = budget) => {
+    const data = unpackEntry(bytes, entry, Math.min(limit, budget));
+    budget -= data.length;
+    return data;
   };
+  const habitRows = readHabitsFile(
+    unpack(habitsFile.entry, MAX_HABITS_FILE_BYTES),
+    inExport(habitsFile.path),
+  );
+  if (habitRows.length === 0) throw new Refusal(LOOP_NO_HABITS);
 
-  const checkmarks = new Map<number, Uint8Array>();
-  for (const { name, path } of paths) {
-    if (path.length !== rootDepth + 2 || path[rootDepth + 1]?.toLowerCase() !== 'checkmarks.csv') continue;
+  // Only the check-marks of the habits the file names; the first folder of each position.
+  const named = new Set(habitRows.map((habit) => habit.number));
+  const checkmarks = new Map<number, { entry: ZipEntry; file: string }>();
+  for (const { entry, path } of files) {
+    if (path.length !== rootDepth + 2 || baseName(path) !== 'checkmarks.csv') continue;
     if (path.slice(0, rootDepth).join('/') !== root) continue;
     const position = folderPosition(path[rootDepth] ?? '');
-    if (position !== null && !checkmarks.has(position)) checkmarks.set(position, files[name] as Uint8Array);
+    if (position !== null && named.has(position) && !checkmarks.has(position))
+      checkmarks.set(position, { entry, file: inExport(path) });
   }
+  // What the entries declare, checked before any is unpacked; unpacking checks what they hold.
+  // All are unpacked before any is read, so a file past the limit is refused at once.
+  const declared = [...checkmarks.values()].reduce((sum, { entry }) => sum + entry.size, 0);
+  if (declared > budget) throw new ZipTooLarge();
+  const unpacked = new Map([...checkmarks].map(([position, { entry }]) => [position, unpack(entry)]));
 
-  const habits: LoopHabit[] = [];
-  const positions = new Set<number>();
-  for (const row of rows.slice(1)) {
-    const position = cell(row, 'Position').trim();
-    if (!/^\d+$/.test(position)) continue;
-    const number = Number(position);
-    if (positions.has(number)) return { ok: false, reason: LOOP_REPEATED_POSITION };
-    positions.add(number);
-    const numerical = cell(row, 'Type').trim().toUpperCase() === 'NUMERICAL';
-    const marksFile = checkmarks.get(number);
-    const marks = marksFile === undefined ? null : readCheckmarks(parseCsv(marksFile), numerical);
-    const description = cell(row, 'Description').trim();
-    habits.push({
+  const tally: Tally = { days: 0, notes: 0, noteChars: 0 };
+  let ignoredDays = 0;
+  const habits = habitRows.map(({ position, number, cell }): LoopHabit => {
+    const numerical = cell('Type').trim().toUpperCase() === 'NUMERICAL';
+    const found = checkmarks.get(number);
+    const data = unpacked.get(number);
+    unpacked.delete(number);
+    const marks = found && data ? readCheckmarks(data, found.file, { numerical, today, tally }) : null;
+    ignoredDays += marks?.ignored.size ?? 0;
+    const description = cell('Description').trim();
+    return {
       position,
-      name: cell(row, 'Name').trim(),
-      motto: description !== '' ? description : cell(row, 'Question').trim(),
-      color: parseHexColor(cell(row, 'Color')),
+      name: cell('Name').trim(),
+      motto: description !== '' ? description : cell('Question').trim(),
+      color: parseHexColor(cell('Color')),
       numerical,
-      archived: cell(row, 'Archived?').trim().toLowerCase() === 'true',
+      archived: cell('Archived?').trim().toLowerCase() === 'true',
       done: [...(marks?.done ?? [])].sort(),
       skip: [...(marks?.skip ?? [])].sort(),
       firstDay: marks?.firstDay ?? null,
       notes: marks?.notes ?? [],
-    });
-  }
-  if (habits.length === 0) return { ok: false, reason: LOOP_NO_HABITS };
-  return { ok: true, file: { habits } };
+    };
+  });
+  return { habits, ignoredDays };
 }
 
 /** The "importedFrom" a habit of the export carries: "loop:" then its position and name. */
@@ -398,9 +536,10 @@ export function importLoop(file: LoopExport, stored: StoredLists, now: Date): Lo
   return { active, ended, notes: mergeNotes(stored.notes, addedNotes, now), history, counts, changed };
 }
 
-/** "将从 Loop 导入 3 个习惯、412 天打卡记录、9 条简记". */
-export function loopImportConfirmation(counts: LoopImportCounts): string {
-  return `将从 Loop 导入 ${counts.habits} 个习惯、${counts.days} 天打卡记录、${counts.notes} 条简记`;
+/** "将从 Loop 导入 3 个习惯、412 天打卡记录、9 条简记", and "，已忽略2个无效日期" when dates were left out. */
+export function loopImportConfirmation(counts: LoopImportCounts, ignoredDays = 0): string {
+  const text = `将从 Loop 导入 ${counts.habits} 个习惯、${counts.days} 天打卡记录、${counts.notes} 条简记`;
+  return ignoredDays > 0 ? `${text}，已忽略${ignoredDays}个无效日期` : text;
 }
 
 /** Whether an import would add anything at all; when not, there is nothing to confirm. */

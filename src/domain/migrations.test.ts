@@ -75,8 +75,37 @@ describe('migrations', () => {
   it('a refused step leaves its version unwritten, so the next start runs it again', async () => {
     const { backend, live } = setup({ todayListArr: '[]' });
     backend.refuse = (key) => key === 'habitCount';
-    expect(await runMigrations(live, undefined, steps)).toBe('failed');
+    expect(await runMigrations(live, undefined, steps)).toBe('refused');
     expect(backend.data.has('schemaVersion')).toBe(false);
+    backend.refuse = null;
+    expect(await runMigrations(live, undefined, steps)).toEqual({ from: 0, to: 2 });
+    expect(backend.data.get('habitCount')).toBe('0');
+  });
+
+  it('while a step that seeds a list waits for room, no screen creates that list empty', async () => {
+    const seeding: Migration[] = [
+      { ...steps[0]!, seeds: ['historyArr'] },
+      {
+        version: 2,
+        name: 'seed cards',
+        seeds: ['todayCardArr'],
+        run: async (job) => job.setList('todayCardArr', []),
+      },
+    ];
+    const { backend, live } = setup({});
+    backend.refuse = (key) => key === 'habitCount';
+    expect(await runMigrations(live, undefined, seeding)).toBe('refused');
+    backend.refuse = null;
+    for (const key of ['historyArr', 'todayCardArr', 'descListArr'] as const)
+      await live.refresh(key, { create: true });
+    expect([...backend.data.keys()].sort()).toEqual(['descListArr']);
+    expect(live.listSnapshot('historyArr').status).toBe('absent');
+
+    // Once the steps have run, screens create their lists again.
+    await runMigrations(live, undefined, seeding);
+    backend.data.delete('historyArr');
+    await live.refresh('historyArr', { create: true });
+    expect(backend.data.get('historyArr')).toBe('[]');
   });
 
   it.each([
@@ -151,14 +180,30 @@ describe('seeding the check-in history', () => {
     expect(backend.data.get('descListArr')).toBe('not json');
   });
 
-  it('never seeds over a history that exists, decodable or not', async () => {
+  it('adds the seeded days a history written meanwhile has no mark on, and leaves an undecodable one alone', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    // A check-in and a skip made while the step could not be stored.
     const { history } = await run({
-      todayListArr: [habitRecord('1', { isDaka: true })],
-      historyArr: [{ id: '1', done: [], skip: ['2026-12-01'] }],
+      todayListArr: [habitRecord('1', { isDaka: true }), habitRecord('2')],
+      descListArr: [
+        noteRecord('1', { month: 12, day: 1, year: 2026 }),
+        noteRecord('1', { month: 12, day: 3, year: 2026 }),
+        noteRecord('2', { month: 12, day: 2, year: 2026 }),
+      ],
+      historyArr: [{ id: '1', done: ['2026-12-20'], skip: ['2026-12-01'], changed: { '2026-12-20': 5 } }],
     });
-    expect(history).toEqual([{ id: '1', done: [], skip: ['2026-12-01'] }]);
+    expect(history).toEqual([
+      { id: '1', done: ['2026-12-03', '2026-12-20'], skip: ['2026-12-01'], changed: { '2026-12-20': 5 } },
+      { id: '2', done: ['2026-12-02'], skip: [] },
+    ]);
     const broken = await run({ todayListArr: [habitRecord('1', { isDaka: true })], historyArr: '[{' });
     expect(broken.history).toBe('[{');
+  });
+
+  it('writes nothing when a history written meanwhile already has every seeded day', async () => {
+    // Spaced as no rewrite would leave it.
+    const text = ` ${JSON.stringify([{ id: '1', done: ['2026-12-20'], skip: [] }])} `;
+    const { backend } = await run({ todayListArr: [habitRecord('1', { isDaka: true })], historyArr: text });
+    expect(backend.data.get('historyArr')).toBe(text);
   });
 });

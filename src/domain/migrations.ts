@@ -1,5 +1,5 @@
-import { checkInFlagsDay, seedHistory } from './history';
-import { CATCH_ERROR_LINE, StorageKey } from './keys';
+import { checkInFlagsDay, seedHistory, withSeededDays } from './history';
+import { CATCH_ERROR_LINE, StorageKey, type ListKey } from './keys';
 import { decodeIdentityTable, identifyHabits } from './syncIdentity';
 import type { Job, LiveStore } from './liveStore';
 import { parseSchemaVersion } from './schemaVersion';
@@ -12,18 +12,24 @@ import { parseSchemaVersion } from './schemaVersion';
 export interface Migration {
   version: number;
   name: string;
+  /** The lists it makes: until it has run, no screen creates them empty. */
+  seeds?: readonly ListKey[];
   run(job: Job, now: Date): Promise<void>;
 }
 
 /**
  * The check-in history, seeded once from what older data holds: each note marks its habit
- * done on its date, each habit checked in marks its day. "clockIn" is left as it is.
+ * done on its date, each habit checked in marks its day. "clockIn" is left as it is. A
+ * history written while this step could not be stored (a check-in on a full store) keeps
+ * every mark it has and gains the seeded days it has no mark on.
  */
 export const seedCheckInHistory: Migration = {
   version: 1,
   name: 'check-in history',
+  seeds: [StorageKey.history],
   async run(job, now) {
-    if ((await job.load(StorageKey.history)).status !== 'absent') return;
+    const stored = await job.load(StorageKey.history);
+    if (stored.status === 'corrupt') return;
     const active = await job.load(StorageKey.todayList);
     const ended = await job.load(StorageKey.endList);
     const notes = await job.load(StorageKey.descList);
@@ -33,14 +39,15 @@ export const seedCheckInHistory: Migration = {
       await job.text(StorageKey.nowDay),
       now,
     );
-    const history = seedHistory({
+    const seeded = seedHistory({
       active: active.list,
       ended: ended.list,
       notes: notes.list,
       today: now,
       flagsDay,
     });
-    if (history.length > 0) await job.setList(StorageKey.history, history);
+    const history = withSeededDays(stored.list, seeded);
+    if (history !== stored.list) await job.setList(StorageKey.history, history);
   },
 };
 
@@ -69,7 +76,11 @@ export const identifyHabitsForSync: Migration = {
 /** In order; a device may still hold data from before the first. */
 export const MIGRATIONS: readonly Migration[] = [seedCheckInHistory, identifyHabitsForSync];
 
-export type MigrationOutcome = { from: number; to: number } | 'failed';
+/**
+ * 'refused': the store had no room for a step; it is tried again at the next start, and no
+ * screen creates the lists it seeds meanwhile. 'failed': the stored version cannot be read.
+ */
+export type MigrationOutcome = { from: number; to: number } | 'refused' | 'failed';
 
 /** Brings the stored data to the newest version, each step in a job of its own. */
 export async function runMigrations(
@@ -79,7 +90,7 @@ export async function runMigrations(
 ): Promise<MigrationOutcome> {
   const latest = migrations.length;
   let from: number | null = null;
-  for (const migration of migrations) {
+  for (const [index, migration] of migrations.entries()) {
     const result = await store.run(async (job) => {
       const version = parseSchemaVersion(await job.text(StorageKey.schemaVersion));
       if (version === null) {
@@ -92,8 +103,13 @@ export async function runMigrations(
       await job.setText(StorageKey.schemaVersion, String(migration.version));
       return migration.version;
     });
+    if (!result.ok && result.reason === 'refused') {
+      store.holdBackCreation(migrations.slice(index).flatMap((step) => step.seeds ?? []));
+      return 'refused';
+    }
     if (!result.ok || result.value === null) return 'failed';
   }
+  store.holdBackCreation([]);
   if (from === null) {
     // No steps yet: a store of any age is at version 0.
     return { from: 0, to: latest };

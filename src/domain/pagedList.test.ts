@@ -22,6 +22,7 @@ interface Pending {
   signal: AbortSignal;
   answer: (page: PageOfItems<string> | null) => void;
   fail: (error: unknown) => void;
+  offlineCopy: () => void;
 }
 
 /** A list whose every request waits until the test answers it. */
@@ -32,19 +33,24 @@ function makeList(options: Omit<PagedListOptions<string>, 'fetchPage'> = {}) {
   const list = new PagedList<string>(
     {
       ...options,
-      fetchPage: (page, { signal }) =>
+      fetchPage: (page, { signal, onOfflineCopy }) =>
         new Promise((resolve, reject) => {
           asked.push(page);
-          pending.push({ page, signal, answer: resolve, fail: reject });
+          pending.push({ page, signal, answer: resolve, fail: reject, offlineCopy: onOfflineCopy });
         }),
     },
     indicators,
   );
-  /** Answers the oldest outstanding request for `page`. */
-  const respond = async (page: number, result: PageOfItems<string> | null | Error) => {
+  /** Answers the oldest outstanding request for `page`; `offline` answers with an offline copy. */
+  const respond = async (
+    page: number,
+    result: PageOfItems<string> | null | Error,
+    { offline = false }: { offline?: boolean } = {},
+  ) => {
     const at = pending.findIndex((request) => request.page === page);
     const [request] = pending.splice(at, 1);
     if (!request) throw new Error(`page ${page} was not asked for`);
+    if (offline) request.offlineCopy();
     if (result instanceof Error) request.fail(result);
     else request.answer(result);
     await Promise.resolve();
@@ -105,6 +111,52 @@ describe('PagedList answers', () => {
     expect(indicators.endLoadMore).toHaveBeenCalledTimes(1);
     expect(state()).toMatchObject({ loadingMore: false, noMore: false });
     expect(state().items).toHaveLength(10);
+  });
+});
+
+describe('PagedList offline copies', () => {
+  it.each([
+    ['news', NEWS],
+    ['jokes', JOKES],
+  ] as const)(
+    '%s: shown while a page on screen is a copy, gone once page 1 comes from the network',
+    async (_kind, options) => {
+      const { list, respond, state } = makeList(options);
+      list.start();
+      await respond(1, page(1), { offline: true });
+      expect(state()).toMatchObject({ offline: true, failed: false });
+      // A later page from the network leaves the copy on screen.
+      list.loadMore();
+      await respond(2, page(2, 3));
+      expect(state().offline).toBe(true);
+      // A failed refresh keeps the list, and so the copy.
+      list.refresh();
+      await respond(1, new Error('offline'));
+      expect(state()).toMatchObject({ offline: true, failed: true });
+      list.refresh();
+      await respond(1, page(1));
+      expect(state()).toMatchObject({ offline: false, failed: false });
+    },
+  );
+
+  it('a copy that comes with a later page marks the list too', async () => {
+    const { list, respond, state } = makeList(NEWS);
+    list.start();
+    await respond(1, page(1));
+    expect(state().offline).toBe(false);
+    list.loadMore();
+    await respond(2, page(2), { offline: true });
+    expect(state().offline).toBe(true);
+  });
+
+  it('a cancelled copy marks nothing', async () => {
+    const { list, respond, state } = makeList(NEWS);
+    list.start();
+    await respond(1, page(1));
+    list.loadMore();
+    list.refresh();
+    await respond(2, page(2), { offline: true });
+    expect(state().offline).toBe(false);
   });
 });
 

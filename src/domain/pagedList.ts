@@ -1,6 +1,7 @@
 // A list loaded page by page from a service: the page counter, pull-down refresh and pull-up
 // load-more, the end of the list, the restore after a failed refresh, cancelling on close,
-// and loading further pages while the list is too short to fill its screen.
+// loading further pages while the list is too short to fill its screen, and whether what it
+// shows is an offline copy.
 
 /** One page of a list as a screen gets it from its service. */
 export interface PageOfItems<T> {
@@ -11,9 +12,14 @@ export interface PageOfItems<T> {
 
 /**
  * Asks for one page. Resolves with the page, or with null when the service has no such page
- * (the list ends there); rejects when the request fails or its answer is of no use.
+ * (the list ends there); rejects when the request fails or its answer is of no use. Calls
+ * `onOfflineCopy` before it resolves when the page is a copy kept for offline use, served
+ * because the network failed.
  */
-export type FetchPage<T> = (page: number, options: { signal: AbortSignal }) => Promise<PageOfItems<T> | null>;
+export type FetchPage<T> = (
+  page: number,
+  options: { signal: AbortSignal; onOfflineCopy: () => void },
+) => Promise<PageOfItems<T> | null>;
 
 export interface PagedListOptions<T> {
   fetchPage: FetchPage<T>;
@@ -47,6 +53,8 @@ export interface PagedListState<T> {
   canFill: boolean;
   /** The last request failed (no network, most often); the next answer clears it. */
   failed: boolean;
+  /** Some of what is shown is an offline copy: the network failed when it was asked for. */
+  offline: boolean;
 }
 
 /** Pages asked for on their own, one after another, before the user scrolls again. */
@@ -88,6 +96,8 @@ interface Request {
   /** Started by the load-more gesture, whose indicator waits for it. */
   gesture: boolean;
   controller: AbortController;
+  /** Its answer was an offline copy. */
+  offlineCopy: boolean;
 }
 
 export class PagedList<T> {
@@ -101,6 +111,7 @@ export class PagedList<T> {
     loadingMore: false,
     canFill: false,
     failed: false,
+    offline: false,
   };
   /** The list answers add to; a refresh may empty it before the screen changes. */
   private held: readonly T[] = [];
@@ -168,18 +179,24 @@ export class PagedList<T> {
     this.send({ page: this.state.page, gesture: false });
   }
 
-  private send({ page, refreshFrom, gesture }: Omit<Request, 'controller'>): void {
+  private send({ page, refreshFrom, gesture }: Omit<Request, 'controller' | 'offlineCopy'>): void {
     const request: Request = {
       page,
       refreshFrom,
       gesture,
       controller: new AbortController(),
+      offlineCopy: false,
     };
     this.outstanding.add(request);
     this.update({});
     let answer: Promise<PageOfItems<T> | null>;
     try {
-      answer = this.options.fetchPage(page, { signal: request.controller.signal });
+      answer = this.options.fetchPage(page, {
+        signal: request.controller.signal,
+        onOfflineCopy: () => {
+          request.offlineCopy = true;
+        },
+      });
     } catch (error) {
       answer = Promise.reject(error);
     }
@@ -218,7 +235,9 @@ export class PagedList<T> {
     const { lastPage } = result;
     // Page 1 never shows the end: the end shows after a load-more.
     const noMore = !firstPage && lastPage !== undefined && this.state.page >= lastPage;
-    this.update({ ...ended, items: this.held, noMore, failed: false });
+    // Page 1 starts the list afresh; a later page adds to what is shown.
+    const offline = request.offlineCopy || (!firstPage && this.state.offline);
+    this.update({ ...ended, items: this.held, noMore, failed: false, offline });
   }
 
   private applyFailure(request: Request): void {

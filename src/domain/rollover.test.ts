@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LiveStore } from './liveStore';
-import { getIsHasAccount, msUntilNextDay, onDayRollover, rollDay } from './rollover';
+import { checkInMoment, getIsHasAccount, msUntilNextDay, onDayRollover, rollDay } from './rollover';
 import { createMemoryStore } from './store';
 import { habitRecord } from './testing';
 
@@ -128,6 +128,26 @@ describe('day rollover', () => {
     const result = await live.run(async (job) => rollDay(job, new Date(2026, 11, 19, 0, 0, 1)));
     expect(result).toEqual({ ok: true, value: 'new' });
     expect(backend.data.get('nowDay')).toBe('19');
+  });
+});
+
+describe('the moment check-ins count for', () => {
+  const now = new Date(2026, 11, 18, 21, 7, 5, 9);
+
+  it.each([
+    ['no date stored yet', null, now],
+    ['the same date', '2026-12-18', now],
+    ['an earlier date: a new day the rollover will begin', '2026-12-17', now],
+    ['a date that is no date', '2026-13-40', now],
+    ['a text that is no date', 'gestern', now],
+    [
+      'a later date (clock or zone moved back): that date, at the same time of day',
+      '2026-12-19',
+      new Date(2026, 11, 19, 21, 7, 5, 9),
+    ],
+    ['a later year', '2027-01-01', new Date(2027, 0, 1, 21, 7, 5, 9)],
+  ])('with %s', (_label, nowDate, expected) => {
+    expect(checkInMoment(now, nowDate)).toEqual(expected);
   });
 });
 

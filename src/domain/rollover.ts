@@ -1,4 +1,5 @@
 import { isoDay } from './dates';
+import { dayOf } from './history';
 import { StorageKey } from './keys';
 import type { Job, LiveStore } from './liveStore';
 import { clearCheckIns, isLaterDay } from './newDay';
@@ -44,6 +45,31 @@ export async function rollDay(job: Job, today: Date): Promise<RolloverOutcome> {
   await job.setText(StorageKey.nowDay, day);
   await job.setText(StorageKey.nowDate, date);
   return 'new';
+}
+
+/**
+ * The moment check-ins count for: now, or, while the clock or time zone stands at a date
+ * before the last rollover's ("nowDate"), the same time of day on that date. The day never
+ * goes back, so the row's tick, the history's mark and "clockIn" always speak of one date.
+ */
+export function checkInMoment(now: Date, nowDate: string | null): Date {
+  if (nowDate === null || nowDate <= isoDay(now)) return now;
+  const [year, month, day] = nowDate.split('-').map(Number) as [number, number, number];
+  if (dayOf(year, month, day) !== nowDate) return now;
+  return new Date(
+    year,
+    month - 1,
+    day,
+    now.getHours(),
+    now.getMinutes(),
+    now.getSeconds(),
+    now.getMilliseconds(),
+  );
+}
+
+/** `checkInMoment` by the "nowDate" stored now, inside a job. */
+export async function checkInMomentIn(job: Job, now: Date): Promise<Date> {
+  return checkInMoment(now, await job.text(StorageKey.nowDate));
 }
 
 /** The rollover check (`getIsHasAccount`) as a job of its own. */

@@ -4,6 +4,7 @@ import { isoDay } from './dates';
 import { announceHabitsRenumbered } from './habitEvents';
 import { isListKey, StorageKey } from './keys';
 import type { Job, LiveStore } from './liveStore';
+import { checkInMoment } from './rollover';
 import { runSync, type HttpFunction, type SyncFailure } from './syncExchange';
 import { decodeIdentityTable, withIdentity, withoutIdentity } from './syncIdentity';
 import {
@@ -183,7 +184,9 @@ async function runOnce(store: LiveStore, deps: SyncDeps, now: () => Date): Promi
     if (!fresh || !freshTable) return null;
     const at = now();
     const mine = withIdentity(fresh, freshTable, { today: at, now: at.getTime() });
-    const merged = applySyncDocument(mine, outcome.document, { today: isoDay(at), now: at.getTime() });
+    // The flags follow the history of the date check-ins count for, as every tap does.
+    const today = isoDay(checkInMoment(at, await job.text(StorageKey.nowDate)));
+    const merged = applySyncDocument(mine, outcome.document, { today, now: at.getTime() });
     const { data, table: nextTable } = withoutIdentity(merged.data);
     const changedKeys: string[] = [];
     for (const key of merged.changed) {

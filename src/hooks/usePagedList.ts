@@ -20,6 +20,8 @@ export interface PagedListView<T> {
   noMore: boolean;
   /** The last load failed: the screen says the network is not there instead of spinning. */
   failed: boolean;
+  /** What is shown is (partly) an offline copy, because the network failed. */
+  offline: boolean;
   /** Spread onto the list's IonRefresher. */
   refresher: {
     ref: RefObject<HTMLIonRefresherElement | null>;
@@ -117,6 +119,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListView<T> 
     items,
     noMore: state.noMore,
     failed: state.failed,
+    offline: state.offline,
     refresher: { ref: refresher, onIonRefresh: () => list.refresh() },
     infinite: { ref: infinite, disabled: state.noMore, onIonInfinite: () => list.loadMore() },
   };

@@ -1,7 +1,13 @@
+/** What is known of an answer besides its body. */
+export interface AnswerFacts {
+  /** The web app's worker answered with its offline copy: the network failed. */
+  offlineCopy: boolean;
+}
+
 /** What a caller hands to every content request. */
 export interface CallBack {
-  /** The answer's body as JSON text. */
-  success: (text: string) => void;
+  /** The answer's body as JSON text, and what else is known of the answer. */
+  success: (text: string, answer?: AnswerFacts) => void;
   /**
    * Called when the request fails (no answer, time-out, status outside 200 to 299, an
    * undecodable body) or when `success` throws on the body. `statusCode` is the answer's

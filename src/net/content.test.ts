@@ -7,6 +7,7 @@ import { NewsEntity } from '../models/news_entity';
 import { ApiError } from './api_service';
 import { content, contentLog, isCancel } from './content';
 import { NetManager } from './net_manager';
+import offlineCopy from './offlineCopy.json';
 
 const answer = (body: string, type = 'application/json', status = 200) =>
   new Response(body, { status, headers: { 'Content-Type': type } });
@@ -41,6 +42,22 @@ describe('content', () => {
       expect(entity?.code).toBe(1);
     },
   );
+
+  it('tells of an answer that is the web app’s offline copy, and only of that one', async () => {
+    const copy = new Response('{"code":1,"data":[{"title":"旧"}]}', {
+      headers: { 'Content-Type': 'application/json', [offlineCopy.header]: '1' },
+    });
+    fetchMock.mockResolvedValueOnce(copy);
+    const onOfflineCopy = vi.fn();
+    const entity = await content.news(1, { onOfflineCopy });
+    expect(entity?.data?.[0]?.title).toBe('旧');
+    expect(onOfflineCopy).toHaveBeenCalledTimes(1);
+
+    const fresh = vi.fn();
+    fetchMock.mockResolvedValueOnce(answer('{"code":1,"data":{"list":[]}}'));
+    await content.jokes(1, { onOfflineCopy: fresh });
+    expect(fresh).not.toHaveBeenCalled();
+  });
 
   it('converts the answer with its nested models', async () => {
     const entity = await content.news(1);

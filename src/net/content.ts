@@ -7,6 +7,8 @@ import { NetManager } from './net_manager';
 export interface RequestOptions {
   /** Cancels the request; the promise then rejects with an AbortError. */
   signal?: AbortSignal;
+  /** Called before the promise resolves when the answer is the web app's offline copy. */
+  onOfflineCopy?: () => void;
 }
 
 /** The answer text decoded and converted; a text that is not JSON or too long a list throws. */
@@ -21,7 +23,7 @@ export function decodeAnswer<N extends ModelName>(type: N, text: string): Models
 function ask<N extends ModelName>(
   type: N,
   send: (manager: NetManager, callBack: CallBack) => Promise<void>,
-  { signal }: RequestOptions,
+  { signal, onOfflineCopy }: RequestOptions,
 ): Promise<ModelsByName[N] | undefined> {
   return new Promise((resolve, reject) => {
     if (signal?.aborted) {
@@ -36,7 +38,11 @@ function ask<N extends ModelName>(
     );
     void send(NetManager.instance, {
       // A throw here reaches `failure` through the client, which logs it first.
-      success: (text) => resolve(decodeAnswer(type, text)),
+      success: (text, answer) => {
+        const model = decodeAnswer(type, text);
+        if (answer?.offlineCopy) onOfflineCopy?.();
+        resolve(model);
+      },
       failure: (error) => reject(error),
       signal,
     });

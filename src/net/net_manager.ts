@@ -1,5 +1,6 @@
 import { ApiError, ApiService, type QueryParams } from './api_service';
 import type { CallBack } from './CallBack';
+import offlineCopy from './offlineCopy.json';
 
 const SEPARATOR_LINE = '-----------';
 const NEWS_TYPE_ID = 516;
@@ -59,10 +60,12 @@ export class NetManager {
   ): Promise<void> {
     let statusCode: number;
     let text: string;
+    let fromOfflineCopy: boolean;
     try {
       const response = await this.apiService.get(path, params, callBack.signal);
       statusCode = response.statusCode;
       text = typeof response.data === 'string' ? response.data : JSON.stringify(response.data);
+      fromOfflineCopy = response.headers.get(offlineCopy.header) !== null;
     } catch (error) {
       // The logger has written the error already.
       callBack.failure?.(error, error instanceof ApiError ? error.statusCode : undefined);
@@ -73,7 +76,9 @@ export class NetManager {
     // A service error may repeat the request, credentials and all.
     logger.log(text);
     try {
-      callBack.success(text);
+      // Only a copy is told apart; an answer of the network goes on as the body alone.
+      if (fromOfflineCopy) callBack.success(text, { offlineCopy: true });
+      else callBack.success(text);
     } catch (error) {
       // Without a failure callback the error stays unhandled, as a caller without one expects.
       if (!callBack.failure) throw error;

@@ -1,5 +1,5 @@
 import { IonActionSheet } from '@ionic/react';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { HistoryCalendar } from '../components/HistoryCalendar';
 import { PageShell } from '../components/PageShell';
 import { appStore } from '../domain/appStore';
@@ -15,7 +15,7 @@ import {
   noteDays,
   type DayMark,
 } from '../domain/history';
-import { onDayRollover } from '../domain/rollover';
+import { useCheckInMoment } from '../hooks/useCheckInMoment';
 import { useCloseOnRenumber } from '../hooks/useCloseOnRenumber';
 import { useActiveHabits, useEndedHabits, useHistory, useNotes } from '../hooks/useStoredList';
 import { usePageClose } from '../router/navigation';
@@ -31,8 +31,8 @@ export default function HistoryPage({ args }: PageProps<'/history'>) {
   const ended = useEndedHabits();
   const history = useHistory();
   const notes = useNotes();
-  const [now, setNow] = useState(() => new Date());
-  useEffect(() => onDayRollover(() => setNow(new Date())), []);
+  // The Today tab's date, so a clock set back never shows its ticked day as still to come.
+  const now = useCheckInMoment();
   const today = isoDay(now);
 
   const activeHabit = findHabit(active.list, id);

@@ -14,8 +14,7 @@ import { content } from '../net/content';
 import type { PageProps } from '../router/routeNames';
 import './jokes_page.css';
 
-const getJokes: FetchPage<JokeDataList> = (page, { signal }) =>
-  content.jokes(page, { signal }).then(jokesPage);
+const getJokes: FetchPage<JokeDataList> = (page, options) => content.jokes(page, options).then(jokesPage);
 
 /** Jokes as text cards, paged by the answer's "totalPage". */
 export default function JokesPage(_props: PageProps<'/joke'>) {
@@ -27,6 +26,7 @@ export default function JokesPage(_props: PageProps<'/joke'>) {
       <IonRefresher slot="fixed" {...feed.refresher}>
         <IonRefresherContent />
       </IonRefresher>
+      {feed.offline ? <OfflineLine /> : null}
       <ul className="jokes-list" aria-label="段子列表" tabIndex={0}>
         {feed.items.map((joke, index) => (
           <li key={index} className="jokes-card">
@@ -34,7 +34,7 @@ export default function JokesPage(_props: PageProps<'/joke'>) {
           </li>
         ))}
       </ul>
-      {feed.failed ? <OfflineLine /> : null}
+      {feed.failed && !feed.offline ? <OfflineLine /> : null}
       <IonInfiniteScroll {...feed.infinite}>
         <IonInfiniteScrollContent />
       </IonInfiniteScroll>

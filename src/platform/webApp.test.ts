@@ -49,6 +49,26 @@ describe('the web app outside and inside the native app', () => {
     await vi.waitFor(() => expect(persist).toHaveBeenCalledTimes(1));
   });
 
+  it('asks right after the first habit is stored, then no more', async () => {
+    const empty = createMemoryStore({ todayListArr: '[]' });
+    const listeners = new Set<() => void>();
+    const changed = () => listeners.forEach((listener) => listener());
+    const { startWebApp } = await freshModule();
+    startWebApp(empty, (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    });
+    await vi.waitFor(() => expect(listeners.size).toBe(1));
+    changed();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(persist).not.toHaveBeenCalled();
+
+    await empty.setUserInfo('todayListArr', '[{"id":"1"}]');
+    changed();
+    await vi.waitFor(() => expect(persist).toHaveBeenCalledTimes(1));
+    expect(listeners.size).toBe(0);
+  });
+
   it('a waiting build is offered, and never reloads the page on its own', async () => {
     const reload = vi.fn();
     vi.stubGlobal('location', { ...window.location, reload });

@@ -17,12 +17,19 @@ function setUpdateReady(): void {
   listeners.forEach((notify) => notify());
 }
 
-/** Registers the service worker and asks to keep the data; once, and only on the web. */
-export function startWebApp(store: KeyValueStore): void {
+/**
+ * Registers the service worker and asks to keep the data; once, and only on the web.
+ * `onHabitsChange` tells of every change of the stored habits, so the first habit is kept
+ * from the moment it is stored.
+ */
+export function startWebApp(
+  store: KeyValueStore,
+  onHabitsChange?: (listener: () => void) => () => void,
+): void {
   if (started || isNative()) return;
   started = true;
   if ('serviceWorker' in navigator) registerWorker();
-  keepData(store);
+  keepData(store, onHabitsChange);
 }
 
 function registerWorker(): void {
@@ -55,20 +62,38 @@ function registerWorker(): void {
   });
 }
 
-/** Asked at start and, until asked once, whenever the app returns: the first habit may be new. */
-function keepData(store: KeyValueStore): void {
+/**
+ * Asked at start and, until asked once, whenever the app returns or the habits change: the
+ * first habit may be new.
+ */
+function keepData(store: KeyValueStore, onHabitsChange?: (listener: () => void) => () => void): void {
   let asking = false;
+  let askAgain = false;
+  let asked = false;
   const ask = async () => {
-    if (asking) return;
+    if (asked) return;
+    if (asking) {
+      // A habit stored while the last question read the list: look again after it.
+      askAgain = true;
+      return;
+    }
     asking = true;
     const outcome = await keepDataOnceHabits(store, navigator.storage);
-    if (outcome === 'no-habits') asking = false;
-    else document.removeEventListener('visibilitychange', onVisible);
+    asking = false;
+    if (outcome !== 'no-habits') {
+      asked = true;
+      document.removeEventListener('visibilitychange', onVisible);
+      offHabits?.();
+    } else if (askAgain) {
+      askAgain = false;
+      void ask();
+    }
   };
   const onVisible = () => {
     if (document.visibilityState === 'visible') void ask();
   };
   document.addEventListener('visibilitychange', onVisible);
+  const offHabits = onHabitsChange?.(() => void ask());
   void ask();
 }
 

@@ -20,7 +20,7 @@ function datePart(postTime: string | undefined): string {
   return (postTime ?? '').split(' ')[0] ?? '';
 }
 
-const loadNews: FetchPage<NewsData> = (page, { signal }) => content.news(page, { signal }).then(newsPage);
+const loadNews: FetchPage<NewsData> = (page, options) => content.news(page, options).then(newsPage);
 
 interface NewsItemProps {
   item: NewsData;
@@ -74,12 +74,13 @@ export default function InformationPage() {
       <IonRefresher slot="fixed" {...feed.refresher}>
         <IonRefresherContent />
       </IonRefresher>
+      {feed.offline ? <OfflineLine /> : null}
       <ul className="information-list" aria-label="健康资讯列表">
         {feed.items.map((item, index) => (
           <NewsItem key={`${index}-${item.newsId ?? ''}`} item={item} pinned={index === 0} open={open} />
         ))}
       </ul>
-      {feed.failed ? <OfflineLine /> : null}
+      {feed.failed && !feed.offline ? <OfflineLine /> : null}
       <IonInfiniteScroll {...feed.infinite}>
         <IonInfiniteScrollContent />
       </IonInfiniteScroll>

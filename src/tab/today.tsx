@@ -10,7 +10,7 @@ import { isoDay } from '../domain/dates';
 import { addNote, tapHabit } from '../domain/habitActions';
 import { currentStreak } from '../domain/history';
 import type { HabitRecord, HistoryRecord } from '../domain/records';
-import { onDayRollover } from '../domain/rollover';
+import { useCheckInMoment } from '../hooks/useCheckInMoment';
 import { useActiveHabits, useHistory, useNotes } from '../hooks/useStoredList';
 import { useNavigator } from '../router/navigation';
 import { afterPaint } from '../util/afterPaint';
@@ -47,12 +47,15 @@ export default function TodayPage() {
   useEffect(() => {
     if (notes.ready) firstScreenSettled();
   }, [notes.ready]);
-  const [pageMoment, setPageMoment] = useState(() => new Date());
+  // The date in the header, and the one the ticks are of: a clock set back to an earlier date
+  // shows the last day the app had until the clock passes it.
+  const pageMoment = useCheckInMoment();
   const [noteText, setNoteText] = useState('');
   const [dialogHabit, setDialogHabit] = useState<HabitRecord | null>(null);
   // Once opened the dialog stays mounted, so it can animate out and in again.
   const [dialogMade, setDialogMade] = useState(false);
   if (dialogHabit && !dialogMade) setDialogMade(true);
+  const [saving, setSaving] = useState(false);
 
   const groups = useMemo(() => getNewdata(habits.list), [habits.list]);
   const shownGroups = useMemo(
@@ -76,9 +79,6 @@ export default function TodayPage() {
   const today = isoDay(pageMoment);
   const streaks = useMemo(() => streaksOf(history.list, today), [history.list, today]);
 
-  // A new day began while the tab was shown: the rows follow the store, the date follows here.
-  useEffect(() => onDayRollover(() => setPageMoment(new Date())), []);
-
   const pendingDialog = useRef(() => {});
   useEffect(() => () => pendingDialog.current(), []);
 
@@ -93,13 +93,18 @@ export default function TodayPage() {
     if (outcome.kind === 'checkedIn') pendingDialog.current = afterPaint(() => setDialogHabit(outcome.habit));
   }, []);
 
+  // The dialog closes once the note is stored. A save the store refused keeps it open with
+  // the text, to try again; notes that cannot be read will never take it, so it closes.
   const confirmNote = async () => {
     const habit = dialogHabit;
-    setDialogHabit(null);
-    if (!habit) return;
+    if (!habit || saving) return;
+    setSaving(true);
     const saved = await addNote(appStore(), habit.id, noteText, new Date());
+    setSaving(false);
     if (saved.ok) setNoteText('');
     else if (saved.reason === 'corrupt') Toast.toast(NOTE_NOT_SAVED);
+    else return;
+    setDialogHabit(null);
   };
 
   return (
@@ -132,7 +137,7 @@ export default function TodayPage() {
             habit={dialogHabit}
             text={noteText}
             onText={setNoteText}
-            canConfirm={notes.ready}
+            canConfirm={notes.ready && !saving}
             cannotSave={notes.status === 'corrupt' ? NOTE_NOT_SAVED : null}
             onConfirm={() => void confirmNote()}
             onDismiss={() => setDialogHabit(null)}

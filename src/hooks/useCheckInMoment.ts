@@ -1,0 +1,21 @@
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { appStore } from '../domain/appStore';
+import { StorageKey } from '../domain/keys';
+import { checkInMoment, onDayRollover } from '../domain/rollover';
+
+/**
+ * The moment a screen shows check-ins for: taken when the screen is made and again when a
+ * new day begins, held at the last rollover's date while the clock stands before it.
+ */
+export function useCheckInMoment(): Date {
+  const store = appStore();
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => onDayRollover(() => setNow(new Date())), []);
+  const subscribe = useCallback((notify: () => void) => store.subscribe(StorageKey.nowDate, notify), [store]);
+  const nowDate = useSyncExternalStore(subscribe, () => store.textSnapshot(StorageKey.nowDate).value);
+  useEffect(() => {
+    // The start-up's rollover has read it; a screen made without one reads it itself.
+    if (store.textSnapshot(StorageKey.nowDate).status === 'loading') void store.refresh(StorageKey.nowDate);
+  }, [store]);
+  return useMemo(() => checkInMoment(now, nowDate), [now, nowDate]);
+}
