@@ -13,10 +13,21 @@ const list = Array.from({ length: HABITS }, (_, index) =>
 );
 const LATER_READS = ['descListArr', 'historyArr', 'habitIdentity', 'deletedHabitArr', 'deletedDescArr'];
 
+// Each start's history ends the day before the date it shows, a streak of three.
+const threeDaysTo = (last: number) => [
+  { id: String(list[0]?.id), done: [last - 2, last - 1, last].map((day) => `2026-12-${day}`), skip: [] },
+];
 const starts = [
-  { name: 'a usual start, drawn first from the stored list', data: { nowDay: '20', nowDate: '2026-12-20' } },
-  // The app then draws the first screenful first, the other rows a frame later.
-  { name: 'a start the app draws alone (a clock moved back)', data: { nowDay: '21', nowDate: '2026-12-21' } },
+  {
+    name: 'a usual start, drawn first from the stored list',
+    data: { nowDay: '20', nowDate: '2026-12-20', historyArr: threeDaysTo(19) },
+  },
+  // The app then draws the first screenful first, the other rows a frame later; check-ins count
+  // for the date it had, the 21st.
+  {
+    name: 'a start the app draws alone (a clock moved back)',
+    data: { nowDay: '21', nowDate: '2026-12-21', historyArr: threeDaysTo(20) },
+  },
 ];
 
 for (const { name, data } of starts) {
@@ -32,7 +43,6 @@ for (const { name, data } of starts) {
       descListArr: Array.from({ length: 200 }, (_, index) =>
         note({ id: String(list[index % HABITS]?.id), day: 19, month: 12, year: 2026 }),
       ),
-      historyArr: [{ id: String(list[0]?.id), done: ['2026-12-17', '2026-12-18', '2026-12-19'], skip: [] }],
       habitIdentity: '{}',
       // Set up, so the sync at start reads every list (and stops at the password it cannot open).
       syncAccount: JSON.stringify({
