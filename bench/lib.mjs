@@ -128,6 +128,70 @@ export function habits(count, { img = '' } = {}) {
   }));
 }
 
+const pad = (n) => String(n).padStart(2, '0');
+const isoDay = (date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+const WEEK = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
+
+/**
+ * `days` days of history for each of the habits "1" to `count`, up to yesterday: about four
+ * in five done, one in twelve skipped.
+ */
+export function pastDays(count, days, now = Date.now()) {
+  return Array.from({ length: count }, (_, h) => {
+    const done = [];
+    const skip = [];
+    for (let back = days; back >= 1; back -= 1) {
+      const roll = (back * 7919 + h * 104729) % 100;
+      const date = isoDay(new Date(now - back * 86_400_000));
+      if (roll < 80) done.push(date);
+      else if (roll < 88) skip.push(date);
+    }
+    return { id: String(h + 1), done, skip };
+  });
+}
+
+/** `count` check-in notes spread over the habits "1" to `habitCount` and the last 700 days. */
+export function notes(count, habitCount, now = Date.now()) {
+  return Array.from({ length: count }, (_, i) => {
+    const day = new Date(now - (i % 700) * 86_400_000);
+    return {
+      id: String((i % habitCount) + 1),
+      desc: `第${i}条：今天也坚持下来了，给自己点个赞。`,
+      week: WEEK[day.getDay()],
+      day: day.getDate(),
+      month: day.getMonth() + 1,
+      hour: 8,
+      minute: i % 60,
+      year: day.getFullYear(),
+    };
+  });
+}
+
+/**
+ * The store as the app leaves it after one start on `data` (lists as an older version wrote
+ * them): migrated, the day stored, the lists the first screen creates. Every key, as stored.
+ */
+export async function storeLeftByApp(browser, origin, data) {
+  const { context, page } = await openPage(browser, { seed: { PrivacyPolicy: 'PrivacyPolicy', ...data } });
+  await page.goto(origin + '/');
+  await page.waitForSelector('.today-row');
+  await page.waitForLoadState('networkidle');
+  // The reads the screen makes after its rows (notes, history) create what is absent.
+  await page.waitForTimeout(1000);
+  const stored = await page.evaluate((prefix) => {
+    const keys = Object.keys(localStorage).filter((key) => key.startsWith(prefix));
+    return Object.fromEntries(keys.map((key) => [key.slice(prefix.length), localStorage.getItem(key)]));
+  }, PREFIX);
+  await context.close();
+  return stored;
+}
+
+/** `store` as it was left on the day before: the rollover is due at the next start. */
+export function leftYesterday(store, now = Date.now()) {
+  const yesterday = new Date(now - 86_400_000);
+  return { ...store, nowDay: String(yesterday.getDate()), nowDate: isoDay(yesterday) };
+}
+
 /** The version the app stores its data at, read from the app's own source. */
 export const SCHEMA_VERSION = readFileSync(
   new URL('../src/domain/schemaVersion.ts', import.meta.url),
@@ -141,10 +205,9 @@ export const SCHEMA_VERSION = readFileSync(
  */
 export function todaySeed({ olderVersion = false } = {}) {
   const now = new Date();
-  const pad = (n) => String(n).padStart(2, '0');
   return {
     nowDay: String(now.getDate()),
-    nowDate: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`,
+    nowDate: isoDay(now),
     PrivacyPolicy: 'PrivacyPolicy',
     ...(olderVersion ? {} : { schemaVersion: SCHEMA_VERSION }),
   };

@@ -10,10 +10,14 @@ import {
   gzippedBytes,
   habits,
   launch,
+  leftYesterday,
   markWhenTexts,
   median,
+  notes,
   openPage,
+  pastDays,
   readMarks,
+  storeLeftByApp,
   todaySeed,
 } from './lib.mjs';
 
@@ -28,13 +32,15 @@ const firstName = stored[0].name;
 const lastName = stored[stored.length - 1].name;
 const FRAME = '全部目标'; // a tab label: the frame is on screen
 const CHOOSER = '选择要养成的习惯'; // the template chooser's title
+// The store as the app leaves it after a first start, made by the app itself.
+const usual = await storeLeftByApp(browser, origin, { todayListArr: stored });
 
 /**
  * Medians of the times each text first showed, for each of `targets` ({ path, texts }) opened
  * in a fresh profile. The targets take turns run by run, so a shared machine's changing load
  * weighs on them alike.
  */
-async function measure(targets, rate, seed = { ...todaySeed(), todayListArr: stored }) {
+async function measure(targets, rate, seed = usual) {
   const times = targets.map(({ texts }) => Object.fromEntries(texts.map((text) => [text, []])));
   const scripts = targets.map(() => []);
   for (let run = 0; run < RUNS; run += 1) {
@@ -62,13 +68,20 @@ async function measure(targets, rate, seed = { ...todaySeed(), todayListArr: sto
   }
   return targets.map(({ texts }, index) => ({
     ms: Object.fromEntries(texts.map((text) => [text, median(times[index][text])])),
+    runs: times[index],
     scripts: scripts[index],
   }));
 }
 
+/** The ratio of two targets' medians for `text`, and the median of the ratios run by run. */
+function ratio(app, plain, text) {
+  const byRun = app.runs[text].map((ms, run) => ms / plain.runs[text][run]);
+  return `${(app.ms[text] / plain.ms[text]).toFixed(2)} (run by run ${median(byRun).toFixed(2)})`;
+}
+
 /** Starts in one browser profile, as a phone reopens the app: the first start is not counted. */
 async function measureRepeat(path, rate, texts) {
-  const { context, page } = await openPage(browser, { seed: { ...todaySeed(), todayListArr: stored }, rate });
+  const { context, page } = await openPage(browser, { seed: usual, rate });
   await markWhenTexts(page, texts);
   await page.goto(origin + path);
   await readMarks(page, texts);
@@ -81,10 +94,63 @@ async function measureRepeat(path, rate, texts) {
   return median(times);
 }
 
+/**
+ * Medians of a tap on a row not checked in: to the frame after the row shows its tick, and to
+ * the check-in stored whole (the history too). One fresh start per run, the tap once the
+ * screen has settled (its streak chips drawn).
+ */
+async function measureTap(rate, seed, name) {
+  const ticks = [];
+  const stores = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const { context, page } = await openPage(browser, { seed, rate });
+    await page.goto(origin + '/');
+    await page.waitForSelector('.streak-chip');
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+    const { tick, stored } = await page.evaluate(
+      (wanted) =>
+        new Promise((resolve, reject) => {
+          const row = [...document.querySelectorAll('.today-row')].find(
+            (button) => button.querySelector('.today-row-name')?.textContent === wanted,
+          );
+          if (!row || row.getAttribute('aria-pressed') !== 'false') return reject(new Error('no open row'));
+          const setItem = Storage.prototype.setItem;
+          const times = {};
+          const start = performance.now();
+          Storage.prototype.setItem = function (key, value) {
+            setItem.call(this, key, value);
+            if (key.endsWith('.historyArr')) times.stored = performance.now() - start;
+            if (times.tick !== undefined && times.stored !== undefined) resolve(times);
+          };
+          new MutationObserver((_, observer) => {
+            if (row.getAttribute('aria-pressed') !== 'true') return;
+            observer.disconnect();
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                times.tick = performance.now() - start;
+                if (times.stored !== undefined) resolve(times);
+              }, 0),
+            );
+          }).observe(row, { attributes: true, subtree: true });
+          row.click();
+        }),
+      name,
+    );
+    ticks.push(tick);
+    stores.push(stored);
+    await context.close();
+  }
+  return { tick: median(ticks), stored: median(stores) };
+}
+
 const f = (ms) => `${ms.toFixed(0)} ms`;
 
 try {
-  console.log(`Today tab with ${stored.length} stored habits, medians of ${RUNS} runs from navigation start`);
+  console.log(
+    `Today tab with ${stored.length} stored habits, medians of ${RUNS} runs from navigation start, ` +
+      `the store as the app leaves it after a first start`,
+  );
   for (const rate of [1, 4]) {
     const [app, plain] = await measure(
       [
@@ -95,7 +161,7 @@ try {
     );
     console.log(
       `  ${rate}x CPU: app frame ${f(app.ms[FRAME])}, first row ${f(app.ms[firstName])}, last row ${f(app.ms[lastName])}; ` +
-        `plain page last row ${f(plain.ms[lastName])}; ratio (last rows) ${(app.ms[lastName] / plain.ms[lastName]).toFixed(2)}`,
+        `plain page last row ${f(plain.ms[lastName])}; ratio (last rows) ${ratio(app, plain, lastName)}`,
     );
     if (rate === 1) {
       const ours = app.scripts.filter(({ url }) => url.startsWith(origin));
@@ -106,6 +172,21 @@ try {
           `fetched after the first screen: ${(gzippedBytes(dist, later) / 1024).toFixed(1)} KB in ${later.length} files`,
       );
     }
+  }
+  // The first start of a day, the most common one: the store as left yesterday, the rollover due.
+  for (const rate of [1, 4]) {
+    const [app, plain] = await measure(
+      [
+        { path: '/', texts: [firstName, lastName] },
+        { path: '/baseline.html', texts: [firstName, lastName] },
+      ],
+      rate,
+      leftYesterday(usual),
+    );
+    console.log(
+      `  first start of a day (the store as left yesterday), ${rate}x CPU: app last row ${f(app.ms[lastName])}; ` +
+        `plain page last row ${f(plain.ms[lastName])}; ratio ${ratio(app, plain, lastName)}`,
+    );
   }
   // The first start after an update: the stored data is migrated before the first screen.
   for (const rate of [1, 4]) {
@@ -120,7 +201,7 @@ try {
     );
     console.log(
       `  data of an older version (migrated first), ${rate}x CPU: app last row ${f(app.ms[lastName])}; ` +
-        `plain page last row ${f(plain.ms[lastName])}; ratio ${(app.ms[lastName] / plain.ms[lastName]).toFixed(2)}`,
+        `plain page last row ${f(plain.ms[lastName])}; ratio ${ratio(app, plain, lastName)}`,
     );
   }
   // Reopening: scripts and pictures come from the browser's cache (and its compiled-code cache).
@@ -136,6 +217,49 @@ try {
   for (const rate of [1, 4]) {
     const [chooser] = await measure([{ path: '/', texts: [CHOOSER] }], rate, todaySeed());
     console.log(`  template chooser (empty store), ${rate}x CPU: title shown ${f(chooser.ms[CHOOSER])}`);
+  }
+  // A large store: every row drawn, against the plain page on the same store.
+  {
+    const many = habits(200, { img: `${origin}/img/velkoHeshui_icon.png` });
+    const large = await storeLeftByApp(browser, origin, {
+      todayListArr: many,
+      descListArr: notes(20_000, many.length),
+      historyArr: pastDays(many.length, 365),
+    });
+    const kb = (key) => `${Math.round(large[key].length / 1024)} KB`;
+    console.log(
+      `  ${many.length} habits, 20,000 notes (${kb('descListArr')}) and a year of history (${kb('historyArr')}):`,
+    );
+    const last = many[many.length - 1].name;
+    for (const rate of [1, 4]) {
+      const [app, plain] = await measure(
+        [
+          { path: '/', texts: [many[0].name, last] },
+          { path: '/baseline.html', texts: [many[0].name, last] },
+        ],
+        rate,
+        large,
+      );
+      console.log(
+        `    ${rate}x CPU: app first row ${f(app.ms[many[0].name])}, all rows ${f(app.ms[last])}; ` +
+          `plain page all rows ${f(plain.ms[last])}; ratio (all rows) ${ratio(app, plain, last)}`,
+      );
+    }
+  }
+  // One tap with three years of history behind every habit.
+  {
+    const tapped = stored.find((habit) => !habit.isDaka);
+    const years = await storeLeftByApp(browser, origin, {
+      todayListArr: stored,
+      historyArr: pastDays(stored.length, 3 * 365),
+    });
+    for (const rate of [1, 4]) {
+      const tap = await measureTap(rate, years, tapped.name);
+      console.log(
+        `  tap to the ticked row, ${stored.length} habits with 3 years of history, ${rate}x CPU: ` +
+          `tick drawn ${f(tap.tick)}, stored with its history ${f(tap.stored)}`,
+      );
+    }
   }
 } finally {
   await browser.close();

@@ -15,7 +15,7 @@ import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { startServer } from '../server/index.mjs';
-import { buildFor } from './lib.mjs';
+import { buildFor, notes, pastDays } from './lib.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -35,24 +35,9 @@ const TARGETS = { load: 300, checkIn: 50 };
 const build = () => buildFor(port, `dist-bench-${port}`);
 
 const ICONS = ['Heshui', 'Chizaocan', 'Yuedu', 'Paobu', 'Jizhang', 'Zaoshui', 'Daka', 'Xieriji'];
-const WEEK = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 
-/** A year of days for each habit: about four in five done, one in twelve skipped. */
-function yearOfHistory(now) {
-  const pad = (n) => String(n).padStart(2, '0');
-  const iso = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-  return Array.from({ length: HABITS }, (_, h) => {
-    const done = [];
-    const skip = [];
-    for (let back = 365; back >= 1; back -= 1) {
-      const roll = (back * 7919 + h * 104729) % 100;
-      const date = iso(new Date(now - back * 86_400_000));
-      if (roll < 80) done.push(date);
-      else if (roll < 88) skip.push(date);
-    }
-    return { id: String(h + 1), done, skip };
-  });
-}
+/** A year of days for each habit. */
+const yearOfHistory = (now) => pastDays(HABITS, 365, now);
 
 function seedData(now, { history = false } = {}) {
   const habits = Array.from({ length: HABITS }, (_, i) => ({
@@ -69,19 +54,6 @@ function seedData(now, { history = false } = {}) {
     second: now - i * 60_000,
     hour: '',
   }));
-  const notes = Array.from({ length: NOTES }, (_, i) => {
-    const day = new Date(now - (i % 700) * 86_400_000);
-    return {
-      id: String((i % HABITS) + 1),
-      desc: `第${i}条：今天也坚持下来了，给自己点个赞。`,
-      week: WEEK[day.getDay()],
-      day: day.getDate(),
-      month: day.getMonth() + 1,
-      hour: 8,
-      minute: i % 60,
-      year: day.getFullYear(),
-    };
-  });
   const date = new Date(now);
   const pad = (n) => String(n).padStart(2, '0');
   return {
@@ -89,7 +61,7 @@ function seedData(now, { history = false } = {}) {
     'CapacitorStorage.nowDay': String(date.getDate()),
     'CapacitorStorage.nowDate': `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`,
     'CapacitorStorage.todayListArr': JSON.stringify(habits),
-    'CapacitorStorage.descListArr': JSON.stringify(notes),
+    'CapacitorStorage.descListArr': JSON.stringify(notes(NOTES, HABITS, now)),
     // Current data: the history starts empty, or holds a year.
     'CapacitorStorage.schemaVersion': '1',
     ...(history ? { 'CapacitorStorage.historyArr': JSON.stringify(yearOfHistory(now)) } : {}),

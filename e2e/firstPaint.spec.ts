@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { SCHEMA_VERSION } from '../src/domain/schemaVersion';
-import { expect, habit, readList, seedStore, test } from './fixtures';
+import { expect, habit, readList, readStore, seedStore, test } from './fixtures';
 import { shanghai } from './habitClock';
 
 // On a usual start the page draws the Today tab from the stored list before the app's script
@@ -13,6 +13,8 @@ const usualDay = {
   nowDate: '2026-12-20',
   schemaVersion: String(SCHEMA_VERSION),
 };
+/** The store as the app left it the day before: the rollover is due. */
+const leftYesterday = { nowDay: '19', nowDate: '2026-12-19', todayCardHas: 'yes' };
 
 /**
  * Holds the app's script back until `release()`, so the first paint can be looked at alone.
@@ -64,12 +66,21 @@ const lists = [
     ],
   },
   { name: 'a long list, whose first rows come first', list: manyHabits },
+  {
+    name: 'the first start of a day, whose rollover clears the check-ins',
+    list: [
+      habit({ name: '喝水', isDaka: true, clockIn: 3 }),
+      habit({ name: '读书', type: 2 }),
+      ...manyHabits,
+    ],
+    data: leftYesterday,
+  },
 ];
 
-for (const { name, list } of lists) {
+for (const { name, list, data } of lists) {
   test(`the first paint is the markup the app draws first: ${name}`, async ({ page }) => {
     await page.clock.setFixedTime(NOON);
-    await seedStore(page, { ...usualDay, todayListArr: list });
+    await seedStore(page, { ...usualDay, ...data, todayListArr: list });
     await recordRoot(page);
     const app = await holdApp(page);
     await app.open();
@@ -119,8 +130,61 @@ test('the rows keep how far they were scrolled when the app takes over', async (
   await expect.poll(scrollTop).toBe(150);
 });
 
+test('the first start of a day draws the day the rollover leaves, which the app then stores', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(NOON);
+  await seedStore(page, {
+    ...usualDay,
+    ...leftYesterday,
+    todayListArr: [habit({ name: '喝水', isDaka: true, clockIn: 3 }), habit({ name: '读书', clockIn: 1 })],
+  });
+  const app = await holdApp(page);
+  await app.open();
+  // Drawn while the app's script is held back.
+  await expect(page.locator('.today-summary')).toHaveText('12月20日 周日已完成 0/2');
+  await expect(page.getByRole('button', { name: /^喝水 / })).toHaveAttribute('aria-pressed', 'false');
+  await expect(page.getByRole('button', { name: /^喝水 / })).toContainText('完成3天');
+  await expect(page.getByRole('button', { name: /^读书 / })).toContainText('完成1天');
+  app.release();
+  await expect
+    .poll(async () => (await readList(page, 'todayListArr')).map((h) => [h.isDaka, h.clockIn]))
+    .toEqual([
+      [false, 3],
+      [false, 1],
+    ]);
+  expect(await readStore(page, 'nowDate')).toBe('2026-12-20');
+  expect(await readStore(page, 'todayCardHas')).toBe('no');
+});
+
+test('a rollover whose write is refused shows what is stored once the app has loaded', async ({ page }) => {
+  await page.clock.setFixedTime(NOON);
+  const yesterday = [habit({ name: '喝水', isDaka: true, clockIn: 3 }), habit({ name: '读书', clockIn: 1 })];
+  await seedStore(page, { ...usualDay, ...leftYesterday, todayListArr: yesterday });
+  // After the seed: every write of the app's is refused, as by a full store.
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key.startsWith('CapacitorStorage.')) throw new DOMException('full', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    };
+  });
+  const app = await holdApp(page);
+  await app.open();
+  await expect(page.getByRole('button', { name: /^喝水 / })).toHaveAttribute('aria-pressed', 'false');
+  app.release();
+  await expect(page.getByRole('button', { name: /^喝水 / })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator('.today-summary-count')).toHaveText('已完成 1/2');
+  await expect(page.getByRole('button', { name: /^读书 / })).toHaveAttribute('aria-pressed', 'false');
+  expect(await readList(page, 'todayListArr')).toEqual(yesterday);
+  expect(await readStore(page, 'nowDate')).toBe('2026-12-19');
+});
+
 const unusualStarts = [
-  { name: 'a new day, whose rollover clears the check-ins', data: { nowDay: '19', nowDate: '2026-12-19' } },
+  {
+    name: 'a date earlier than the last rollover (clock moved back)',
+    data: { nowDay: '21', nowDate: '2026-12-21' },
+  },
   { name: 'data of an older version, migrated first', data: { schemaVersion: '0' } },
   { name: 'a today list that cannot be read', data: { todayListArr: '[{"broken":' } },
 ];

@@ -25,6 +25,8 @@ import { loadIonic } from './components/ionic';
 import HomePage from './pages/home';
 import { takeOverFirstPaint } from './tab/firstPaint';
 import Tabs from './tab/tabs';
+import { afterPaint, painted } from './util/afterPaint';
+import { afterFirstScreen } from './util/firstScreen';
 import { SharedPreferencesDataUtils } from './util/localStorage';
 import { Toast, ToastLayer } from './util/Toast';
 import { UpdateBar } from './components/UpdateBar';
@@ -92,19 +94,22 @@ function useLiveDay(store: LiveStore): void {
   }, [store]);
 }
 
-/** Sync starts once the first screen is up; its code is fetched then, not with the first screen. */
+/**
+ * Sync starts once the first screen has settled: it reads every list, which must not hold up
+ * the first screen. Its code is fetched then too.
+ */
 function useAutoSync(store: LiveStore): void {
   useEffect(() => {
     let stop: (() => void) | undefined;
     let alive = true;
-    const timer = setTimeout(() => {
+    const cancel = afterFirstScreen(() => {
       void import('./platform/autoSync').then(({ startAutoSync }) => {
         if (alive) stop = startAutoSync(store);
       });
-    }, 0);
+    });
     return () => {
       alive = false;
-      clearTimeout(timer);
+      cancel();
       stop?.();
     };
   }, [store]);
@@ -155,14 +160,7 @@ export function MyApp({
   const drawn = hasHabits !== undefined;
   useEffect(() => {
     if (!drawn) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(
-      () => (timer = setTimeout(() => void loadIonic().catch(() => {}), 0)),
-    );
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterPaint(() => void loadIonic().catch(() => {}));
   }, [drawn]);
 
   const renderTabs = useCallback((startTab: number) => <Tabs startTab={startTab} />, []);
@@ -198,7 +196,8 @@ function ClosedScreen() {
 
 const container = document.getElementById('root');
 if (container) {
-  installAppStore(new SharedPreferencesDataUtils(), crossCopyLock());
+  // A job that lets the screen draw (a check-in's tick before its history) waits for the paint.
+  installAppStore(new SharedPreferencesDataUtils(), crossCopyLock(), painted);
   const store = appStore();
   const startup = startApp(store);
   startWebApp(store.backend, (listener) => store.subscribe(StorageKey.todayList, listener));

@@ -7,20 +7,18 @@ function read(name: string, value: string | undefined): string {
   return text;
 }
 
-const env = import.meta.env;
-
 export const settings = {
-  imageHostUrl: read('VITE_IMAGE_HOST_URL', env.VITE_IMAGE_HOST_URL).replace(/\/+$/, ''),
-  contentBaseUrl: read('VITE_CONTENT_BASE_URL', env.VITE_CONTENT_BASE_URL),
-  contentAppId: read('VITE_CONTENT_APP_ID', env.VITE_CONTENT_APP_ID),
-  contentAppSecret: read('VITE_CONTENT_APP_SECRET', env.VITE_CONTENT_APP_SECRET),
-  shareLink: read('VITE_SHARE_LINK', env.VITE_SHARE_LINK),
-  storeLink: read('VITE_STORE_LINK', env.VITE_STORE_LINK),
+  imageHostUrl: read('VITE_IMAGE_HOST_URL', import.meta.env.VITE_IMAGE_HOST_URL).replace(/\/+$/, ''),
+  contentBaseUrl: read('VITE_CONTENT_BASE_URL', import.meta.env.VITE_CONTENT_BASE_URL),
+  contentAppId: read('VITE_CONTENT_APP_ID', import.meta.env.VITE_CONTENT_APP_ID),
+  contentAppSecret: read('VITE_CONTENT_APP_SECRET', import.meta.env.VITE_CONTENT_APP_SECRET),
+  shareLink: read('VITE_SHARE_LINK', import.meta.env.VITE_SHARE_LINK),
+  storeLink: read('VITE_STORE_LINK', import.meta.env.VITE_STORE_LINK),
   publisher: {
-    name: read('VITE_PUBLISHER_NAME', env.VITE_PUBLISHER_NAME),
-    email: read('VITE_PUBLISHER_EMAIL', env.VITE_PUBLISHER_EMAIL),
-    address: read('VITE_PUBLISHER_ADDRESS', env.VITE_PUBLISHER_ADDRESS),
-    phone: read('VITE_PUBLISHER_PHONE', env.VITE_PUBLISHER_PHONE),
-    founded: read('VITE_PUBLISHER_FOUNDED', env.VITE_PUBLISHER_FOUNDED),
+    name: read('VITE_PUBLISHER_NAME', import.meta.env.VITE_PUBLISHER_NAME),
+    email: read('VITE_PUBLISHER_EMAIL', import.meta.env.VITE_PUBLISHER_EMAIL),
+    address: read('VITE_PUBLISHER_ADDRESS', import.meta.env.VITE_PUBLISHER_ADDRESS),
+    phone: read('VITE_PUBLISHER_PHONE', import.meta.env.VITE_PUBLISHER_PHONE),
+    founded: read('VITE_PUBLISHER_FOUNDED', import.meta.env.VITE_PUBLISHER_FOUNDED),
   },
 } as const;

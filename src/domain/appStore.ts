@@ -1,4 +1,4 @@
-import { LiveStore, type CrossCopyLock } from './liveStore';
+import { LiveStore, type CrossCopyLock, type ScreenYield } from './liveStore';
 import type { KeyValueStore } from './store';
 
 let current: LiveStore | null = null;
@@ -10,7 +10,11 @@ export function appStore(): LiveStore {
 }
 
 /** Installs the live store (again in tests, over a fresh memory store). */
-export function installAppStore(backend: KeyValueStore, lock?: CrossCopyLock): LiveStore {
-  current = new LiveStore(backend, lock);
+export function installAppStore(
+  backend: KeyValueStore,
+  lock?: CrossCopyLock,
+  yieldToScreen?: ScreenYield,
+): LiveStore {
+  current = new LiveStore(backend, lock, yieldToScreen);
   return current;
 }

@@ -17,7 +17,7 @@ function luminance(r: number, g: number, b: number): number {
 }
 
 const DARK_TEXT = '#1f1f1f';
-const DARK_TEXT_LUMINANCE = luminance(0x1f, 0x1f, 0x1f);
+const DARK_TEXT_LUMINANCE = /* @__PURE__ */ luminance(0x1f, 0x1f, 0x1f);
 
 /** The text colour with the higher contrast on a fill of this ARGB colour: white or near black. */
 export function textOnColor(argb: number): string {

@@ -1,5 +1,5 @@
 import { settings } from '../config/settings';
-import paths from './imageHostPaths.json';
+import { cards, decor, habitIcons } from './imageHostPaths.json';
 
 /** Full address of a picture on the image host: the base URL followed by the path. */
 export function imageHostUrl(path: string, base: string = settings.imageHostUrl): string {
@@ -7,14 +7,9 @@ export function imageHostUrl(path: string, base: string = settings.imageHostUrl)
 }
 
 /** The 24 entries of the icon table, in table order (two entries share one picture). */
-export const HABIT_ICON_PATHS: readonly string[] = paths.habitIcons;
+export const HABIT_ICON_PATHS: readonly string[] = habitIcons;
 
 /** Card pictures, index 0 is card 1. */
-export const CARD_PICTURE_PATHS: readonly string[] = paths.cards;
+export const CARD_PICTURE_PATHS: readonly string[] = cards;
 
-export const DECOR_PATHS = paths.decor;
-
-/** Every distinct path the app asks the image host for. */
-export const ALL_IMAGE_HOST_PATHS: readonly string[] = [
-  ...new Set([...paths.habitIcons, ...paths.cards, ...Object.values(paths.decor)]),
-];
+export const DECOR_PATHS = decor;

@@ -69,6 +69,11 @@ interface ListEntry {
 /** Runs `run` while no other copy of the app runs a job (Web Locks on the web). */
 export type CrossCopyLock = <T>(run: () => Promise<T>) => Promise<T>;
 
+/** Resolves once the screen has drawn what the job has stored so far. */
+export type ScreenYield = () => Promise<void>;
+
+const nextTurn: ScreenYield = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 const LOADING: ListSnapshot<never> = Object.freeze({ status: 'loading', list: Object.freeze([]) });
 const TEXT_LOADING: TextSnapshot = Object.freeze({ status: 'loading', value: null });
 
@@ -89,6 +94,7 @@ export class LiveStore {
   constructor(
     readonly backend: KeyValueStore,
     private readonly lock: CrossCopyLock = (run) => run(),
+    private readonly yieldToScreen: ScreenYield = nextTurn,
   ) {}
 
   listSnapshot<K extends ListKey>(key: K): ListSnapshot<ListRecords[K]> {
@@ -288,7 +294,7 @@ export class LiveStore {
           : this.setTextSnapshot(key, { status: 'ok', value: text });
         if (shown) this.notify([key]);
       },
-      yieldToScreen: () => new Promise((resolve) => setTimeout(resolve, 0)),
+      yieldToScreen: this.yieldToScreen,
     };
     const remove = async (key: string) => {
       try {

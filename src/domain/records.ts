@@ -141,6 +141,7 @@ const optional =
   (v) =>
     v === undefined || check(v);
 
+// Guards are made with /* @__PURE__ */, so a bundle that uses one (the first paint's) keeps that one only.
 function shapeGuard<T>(fields: Record<string, Check>): (value: unknown) => value is T {
   const entries = Object.entries(fields);
   return (value: unknown): value is T => {
@@ -150,7 +151,7 @@ function shapeGuard<T>(fields: Record<string, Check>): (value: unknown) => value
   };
 }
 
-export const isHabitRecord = shapeGuard<HabitRecord>({
+export const isHabitRecord = /* @__PURE__ */ shapeGuard<HabitRecord>({
   id: isString,
   color: isNumber,
   name: isString,
@@ -170,7 +171,7 @@ export const isHabitRecord = shapeGuard<HabitRecord>({
   listedAt: optional(isNumber),
 });
 
-export const isNoteRecord = shapeGuard<NoteRecord>({
+export const isNoteRecord = /* @__PURE__ */ shapeGuard<NoteRecord>({
   id: isString,
   desc: isString,
   week: isString,
@@ -183,7 +184,7 @@ export const isNoteRecord = shapeGuard<NoteRecord>({
   updatedAt: optional(isNumber),
 });
 
-export const isCardRecord = shapeGuard<CardRecord>({
+export const isCardRecord = /* @__PURE__ */ shapeGuard<CardRecord>({
   id: isNumber,
   img: isString,
   English: isString,
@@ -196,20 +197,20 @@ export const isCardRecord = shapeGuard<CardRecord>({
   updatedAt: optional(isNumber),
 });
 
-export const isFeedbackRecord = shapeGuard<FeedbackRecord>({
+export const isFeedbackRecord = /* @__PURE__ */ shapeGuard<FeedbackRecord>({
   title: isString,
   uid: optional(isString),
   updatedAt: optional(isNumber),
 });
 
-export const isHistoryRecord = shapeGuard<HistoryRecord>({
+export const isHistoryRecord = /* @__PURE__ */ shapeGuard<HistoryRecord>({
   id: isString,
   done: isStringList,
   skip: isStringList,
   changed: optional(isNumberMap),
 });
 
-export const isHabitTombstone = shapeGuard<HabitTombstone>({
+export const isHabitTombstone = /* @__PURE__ */ shapeGuard<HabitTombstone>({
   uid: isString,
   deletedAt: isNumber,
   id: optional(isString),
@@ -218,4 +219,7 @@ export const isHabitTombstone = shapeGuard<HabitTombstone>({
   clockInBase: optional(isNumber),
 });
 
-export const isNoteTombstone = shapeGuard<NoteTombstone>({ uid: isString, deletedAt: isNumber });
+export const isNoteTombstone = /* @__PURE__ */ shapeGuard<NoteTombstone>({
+  uid: isString,
+  deletedAt: isNumber,
+});

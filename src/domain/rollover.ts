@@ -2,6 +2,7 @@ import { isoDay } from './dates';
 import { dayOf } from './history';
 import { StorageKey } from './keys';
 import type { Job, LiveStore } from './liveStore';
+import { clearCheckIns, isLaterDay } from './newDay';
 import { signal } from './signal';
 
 export type RolloverOutcome = 'first' | 'same' | 'new' | 'failed';
@@ -30,7 +31,7 @@ export async function rollDay(job: Job, today: Date): Promise<RolloverOutcome> {
     await job.setText(StorageKey.nowDate, date);
     return 'first';
   }
-  const isNew = storedDate !== null ? date > storedDate : storedDay !== day;
+  const isNew = storedDate !== null ? isLaterDay(date, storedDate) : storedDay !== day;
   if (!isNew) {
     if (storedDate === null) await job.setText(StorageKey.nowDate, date);
     return 'same';
@@ -38,12 +39,8 @@ export async function rollDay(job: Job, today: Date): Promise<RolloverOutcome> {
 
   // Read afresh: habits added or checked in since start survive the reset.
   const stored = await job.load(StorageKey.todayList);
-  if (stored.status === 'ok' && stored.list.some((habit) => habit.isDaka)) {
-    await job.setList(
-      StorageKey.todayList,
-      stored.list.map((habit) => (habit.isDaka ? { ...habit, isDaka: false } : habit)),
-    );
-  }
+  const cleared = stored.status === 'ok' ? clearCheckIns(stored.list) : stored.list;
+  if (cleared !== stored.list) await job.setList(StorageKey.todayList, cleared);
   await job.setText(StorageKey.cardCollected, 'no');
   await job.setText(StorageKey.nowDay, day);
   await job.setText(StorageKey.nowDate, date);

@@ -32,6 +32,11 @@ const guards: { [K in ListKey]: (value: unknown) => value is ListRecords[K] } = 
 
 /** Decodes a stored list text; null when it is not a JSON list of well-formed records. */
 export function decodeList<K extends ListKey>(key: K, text: string): ListRecords[K][] | null {
+  return decodeRecords(text, guards[key]);
+}
+
+/** A JSON list text whose every item passes `guard`; null otherwise. */
+export function decodeRecords<T>(text: string, guard: (value: unknown) => value is T): T[] | null {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -39,8 +44,7 @@ export function decodeList<K extends ListKey>(key: K, text: string): ListRecords
     return null;
   }
   if (!Array.isArray(value)) return null;
-  const guard = guards[key];
-  return value.every((item) => guard(item)) ? (value as ListRecords[K][]) : null;
+  return value.every((item) => guard(item)) ? (value as T[]) : null;
 }
 
 // Records are never changed in place, so a record's text can be kept: rewriting a long

@@ -3,6 +3,7 @@ import { appStore } from '../domain/appStore';
 import { StorageKey, type ListKey } from '../domain/keys';
 import type { ListStatus } from '../domain/liveStore';
 import type { ListRecords } from '../domain/storedList';
+import { afterPaint } from '../util/afterPaint';
 
 export type { ListStatus };
 
@@ -51,8 +52,7 @@ export function useStoredList<K extends ListKey>(
       void store.refresh(key, { create });
       return;
     }
-    const timer = setTimeout(() => void store.refresh(key, { create }), 0);
-    return () => clearTimeout(timer);
+    return afterPaint(() => void store.refresh(key, { create }));
   }, [store, key, create, start, deferred]);
 
   const list = useMemo(() => (transform ? transform(snapshot.list) : snapshot.list), [snapshot, transform]);

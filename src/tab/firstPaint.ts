@@ -6,7 +6,7 @@ import { getNewdata } from '../domain/checkIn';
 import { argbToCss } from '../domain/color';
 import type { HabitRecord } from '../domain/records';
 import { TAB_SPECS } from './tabSpecs';
-import { CARD_BUTTON_URL, FIRST_ROWS, firstRows, SHORT_LIST, summaryCount, summaryDate } from './todayRows';
+import { CARD_BUTTON_URL, summaryCount, summaryDate } from './todayRows';
 
 type Attributes = Record<string, string | number>;
 type Child = Node | string;
@@ -65,8 +65,8 @@ function row(habit: HabitRecord): HTMLElement {
 }
 
 function todayPage(list: readonly HabitRecord[], now: Date): HTMLElement {
+  // Every row at once, as a hand-written page would: nothing else runs on the page yet.
   const groups = getNewdata(list);
-  const shown = list.length <= SHORT_LIST ? groups : firstRows(groups, FIRST_ROWS);
   const all = groups.flatMap((group) => group.content);
   const content = h('ion-content', { class: 'today-content' });
   if (all.length > 0) {
@@ -83,7 +83,7 @@ function todayPage(list: readonly HabitRecord[], now: Date): HTMLElement {
       ),
     );
   }
-  for (const group of shown) {
+  for (const group of groups) {
     content.append(
       h(
         'section',
@@ -188,6 +188,11 @@ export function drawFirstPaint(root: HTMLElement, list: readonly HabitRecord[], 
   });
   const content = page.querySelector('ion-content');
   content?.addEventListener('scroll', () => (state.scrolled = content.scrollTop), { passive: true });
+}
+
+/** Whether the first paint is on screen: the app's first render then draws every row too. */
+export function isFirstPaintShown(): boolean {
+  return window.firstPaint !== undefined;
 }
 
 /**

@@ -13,7 +13,10 @@ import type { HabitRecord, HistoryRecord } from '../domain/records';
 import { useCheckInMoment } from '../hooks/useCheckInMoment';
 import { useActiveHabits, useHistory, useNotes } from '../hooks/useStoredList';
 import { useNavigator } from '../router/navigation';
+import { afterPaint } from '../util/afterPaint';
+import { firstScreenSettled } from '../util/firstScreen';
 import { Toast } from '../util/Toast';
+import { isFirstPaintShown } from './firstPaint';
 import { CARD_BUTTON_URL, FIRST_ROWS, firstRows, SHORT_LIST, summaryCount, summaryDate } from './todayRows';
 import './today.css';
 
@@ -31,9 +34,19 @@ export const UNDO_BLOCKED = '无法撤销：已存的简记无法读取';
 export default function TodayPage() {
   const nav = useNavigator();
   const habits = useActiveHabits();
-  // Thousands of notes: read them once the rows are drawn, so they do not hold the rows up.
-  const notes = useNotes({ deferUntil: habits.ready });
-  const history = useHistory({ deferUntil: habits.ready });
+  // The first screenful is drawn at once, the rest a frame later, so a long list opens quickly;
+  // a short list is drawn whole, and so is every list in place of the first paint, which has
+  // drawn every row already.
+  const [allRows, setAllRows] = useState(isFirstPaintShown);
+  const short = habits.list.length <= SHORT_LIST;
+  const rowsDrawn = habits.ready && (allRows || short);
+  // Years of days and thousands of notes: read once every row is drawn, the history first for
+  // the streak chips, so neither holds the rows up.
+  const history = useHistory({ deferUntil: rowsDrawn });
+  const notes = useNotes({ deferUntil: history.ready });
+  useEffect(() => {
+    if (notes.ready) firstScreenSettled();
+  }, [notes.ready]);
   // The date in the header, and the one the ticks are of: a clock set back to an earlier date
   // shows the last day the app had until the clock passes it.
   const pageMoment = useCheckInMoment();
@@ -45,10 +58,6 @@ export default function TodayPage() {
   const [saving, setSaving] = useState(false);
 
   const groups = useMemo(() => getNewdata(habits.list), [habits.list]);
-  // The first screenful is drawn at once, the rest a frame later, so a long list opens quickly;
-  // a short list is drawn whole.
-  const [allRows, setAllRows] = useState(false);
-  const short = habits.list.length <= SHORT_LIST;
   const shownGroups = useMemo(
     () => (allRows || short ? groups : firstRows(groups, FIRST_ROWS)),
     [allRows, short, groups],
@@ -137,16 +146,6 @@ export default function TodayPage() {
       ) : null}
     </PlainPageShell>
   );
-}
-
-/** Runs once the current frame has been painted; returns a cancel function. */
-function afterPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 /** Each habit's current streak, by id. */

@@ -5,7 +5,7 @@ import { DECOR_PATHS, imageHostUrl } from '../domain/imageHost';
 
 export const CARD_BUTTON_URL = imageHostUrl(DECOR_PATHS.todayRecord);
 
-/** Rows drawn at once in a long list; the rest follow a frame later. */
+/** Rows the app draws at once in a long list; the rest follow a frame later. */
 export const FIRST_ROWS = 12;
 /** A list this long or shorter is drawn whole at once. */
 export const SHORT_LIST = 30;
