@@ -1,6 +1,6 @@
 import { useEffect, useId, useState, type FormEvent } from 'react';
 import { PageShell } from '../components/PageShell';
-import { appStore } from '../domain/appStore';
+import { appStore } from '../domain/store/appStore';
 import {
   readSyncSetup,
   saveSyncSetup,
@@ -8,8 +8,8 @@ import {
   syncNow,
   syncStatusLine,
   type SyncSetup,
-} from '../domain/syncActions';
-import { syncFileUrl } from '../domain/syncExchange';
+} from '../domain/sync/syncActions';
+import { syncFileUrl } from '../domain/sync/syncExchange';
 import { useActiveHabits } from '../hooks/useStoredList';
 import { useSyncStatus } from '../hooks/useSyncStatus';
 import { http } from '../platform/http';

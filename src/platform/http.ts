@@ -1,7 +1,7 @@
 // HTTP for the sync: Capacitor's native HTTP on a phone (no CORS, and a plain-http server on the
 // home network works), fetch on the web. Both answer every status; only a missing answer rejects.
 import { CapacitorHttp } from '@capacitor/core';
-import type { HttpFunction, HttpRequest, HttpResponse } from '../domain/syncExchange';
+import type { HttpFunction, HttpRequest, HttpResponse } from '../domain/sync/syncExchange';
 import { isNative } from './app';
 
 const TIMEOUT_MS = 30_000;
