@@ -1,8 +1,38 @@
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { HabitPlans } from '../domain/habits/planOf';
+import { plansOfText } from '../domain/habits/planStore';
+import { appStore } from '../domain/store/appStore';
+import { StorageKey } from '../domain/store/keys';
 
-const NO_PLANS: HabitPlans = new Map();
-
-/** Every habit's plan; until plans can be set, every habit keeps the defaults. */
+/**
+ * Every habit's plan, by habit id; a habit missing from it keeps the defaults. The stored
+ * table is read when the screen is made and followed from then on.
+ */
 export function usePlans(): { ready: boolean; plans: HabitPlans } {
-  return { ready: true, plans: NO_PLANS };
+  const store = appStore();
+  const subscribe = useCallback(
+    (notify: () => void) => {
+      const offPlans = store.subscribe(StorageKey.habitPlan, notify);
+      const offActive = store.subscribe(StorageKey.todayList, notify);
+      const offEnded = store.subscribe(StorageKey.endList, notify);
+      return () => {
+        offPlans();
+        offActive();
+        offEnded();
+      };
+    },
+    [store],
+  );
+  const snapshot = useSyncExternalStore(subscribe, () => store.textSnapshot(StorageKey.habitPlan));
+  // The habits' creation times anchor a plan stored without one; read by the screens anyway.
+  const active = useSyncExternalStore(subscribe, () => store.listSnapshot(StorageKey.todayList).list);
+  const ended = useSyncExternalStore(subscribe, () => store.listSnapshot(StorageKey.endList).list);
+  useEffect(() => {
+    void store.refresh(StorageKey.habitPlan);
+  }, [store]);
+  const plans = useMemo(
+    () => plansOfText(snapshot.value, [...active, ...ended]),
+    [snapshot.value, active, ended],
+  );
+  return { ready: snapshot.status !== 'loading', plans };
 }

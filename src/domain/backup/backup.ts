@@ -207,7 +207,8 @@ export function holdsUserData(
   return entriesOf(stored).some(([key, text]) => {
     if (BOOKKEEPING.has(key)) return false;
     if (key in DEFAULT_TEXTS) return text !== DEFAULT_TEXTS[key];
-    return text.trim() !== '[]';
+    // An empty list, or the plans' empty table.
+    return text.trim() !== '[]' && text.trim() !== '{}';
   });
 }
 

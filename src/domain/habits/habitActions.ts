@@ -21,6 +21,8 @@ import {
   type IdentityTable,
 } from '../sync/syncIdentity';
 import { habitsFromSelection, type TemplateCategory } from './templates';
+import type { HabitPlan } from './habitPlan';
+import { changePlans, withoutPlans, withPlan } from './planStore';
 
 /** Why an action wrote nothing: a list it must change cannot be decoded, or the store refused. */
 export type ActionFailure = { ok: false; reason: 'corrupt' | 'refused' | 'failed'; key: string };
@@ -74,7 +76,7 @@ export async function tapHabit(
   return result.ok ? result.value : result;
 }
 
-async function checkInSteps(job: Job, list: HabitRecord[], id: string): Promise<HabitRecord[]> {
+export async function checkInSteps(job: Job, list: HabitRecord[], id: string): Promise<HabitRecord[]> {
   const next = checkIn(list, id);
   await job.setList(StorageKey.todayList, next);
   return next;
@@ -84,7 +86,13 @@ async function checkInSteps(job: Job, list: HabitRecord[], id: string): Promise<
  * Undo: the notes of the day `moment` falls on first, then the list, when its flag says
  * the day was counted. `now` stamps the notes' tombstones.
  */
-async function undoSteps(job: Job, list: HabitRecord[], id: string, moment: Date, now: Date): Promise<void> {
+export async function undoSteps(
+  job: Job,
+  list: HabitRecord[],
+  id: string,
+  moment: Date,
+  now: Date,
+): Promise<void> {
   const notes = await job.list(StorageKey.descList);
   const kept = descFn(notes, id, moment);
   if (kept) {
@@ -195,6 +203,9 @@ export async function addTemplateHabits(
     const next = [...active, ...added];
     if (next.length === 0) return false;
     await job.setList(StorageKey.todayList, next);
+    // Templates start at the defaults, whatever a deleted habit left under an id.
+    const ids = added.map((habit) => habit.id);
+    await changePlans(job, (table) => withoutPlans(table, ids));
     await updateIdentity(job, (table) => addNewHabits(table, added, now));
     return true;
   });
@@ -205,6 +216,7 @@ export async function addTemplateHabits(
 export async function addHabit(
   store: LiveStore,
   values: Omit<NewHabitValues, 'id'>,
+  plan?: HabitPlan,
 ): Promise<{ ok: true; habit: HabitRecord } | ActionFailure> {
   const result = await store.run(async (job) => {
     const active = await job.list(StorageKey.todayList);
@@ -214,6 +226,10 @@ export async function addHabit(
     const history = await job.list(StorageKey.history);
     const habit = buildNewHabit({ ...values, id: nextHabitId(active, ended, notes, history) });
     await job.setList(StorageKey.todayList, [...active, habit]);
+    // A plan left over under this id (a deleted habit's, from an older version) never carries over.
+    await changePlans(job, (table) =>
+      plan ? withPlan(table, habit.id, plan) : withoutPlans(table, [habit.id]),
+    );
     await updateIdentity(job, (table) => addNewHabits(table, [habit], values.second));
     return habit;
   });
@@ -233,6 +249,8 @@ export async function saveEditedHabit(
     values: EditedValues;
     android: boolean;
     pickedMoment: number | null;
+    /** The plan the form holds; left as stored when not given. */
+    plan?: HabitPlan;
   },
 ): Promise<{ ok: true; reminder: EditorReminder | null } | ActionFailure | { ok: false; reason: 'pid' }> {
   const key =
@@ -244,6 +262,8 @@ export async function saveEditedHabit(
     const plan = planEditorSave({ ...input, item, list });
     if (!plan) return null;
     await job.setList(key, plan.list);
+    const habitPlan = input.plan;
+    if (habitPlan) await changePlans(job, (table) => withPlan(table, item.id, habitPlan));
     await updateIdentity(job, (table) => touchHabit(table, item.id, Date.now()));
     return plan.reminder;
   });
@@ -300,6 +320,7 @@ export async function removeHabit(store: LiveStore, id: string): Promise<{ ok: t
       );
     }
     await updateIdentity(job, (stored) => dropHabit(stored, id));
+    await changePlans(job, (table) => withoutPlans(table, [id]));
   });
   return result.ok ? { ok: true } : result;
 }

@@ -25,6 +25,8 @@ export const StorageKey = {
   profileChangedAt: 'profileChangedAt',
   /** Each habit's sync identity, by habit id, kept beside the habit lists. */
   habitIdentity: 'habitIdentity',
+  /** Each habit's plan (schedule, target, kind) by habit id; absent entries are the defaults. */
+  habitPlan: 'habitPlan',
   /** The last sync: when it succeeded, or why it failed (this device only). */
   syncStatus: 'syncStatus',
 } as const;
