@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonModal, IonTitle, IonToolbar } from '@ionic/react';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from './lazyIonic';
-import { memo, useState } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { argbToCss } from '../domain/habits/color';
 import {
   HABIT_ICONS,
@@ -30,6 +30,8 @@ export interface HabitFormFieldsProps {
   onTimePicked: (picked: PickedTime) => void;
   /** Columns of two swatches; the form and the editor each have their own palette. */
   palette: readonly StripColumn<PaletteEntry>[];
+  /** Drawn after the motto ("更多设置"). */
+  children?: ReactNode;
 }
 
 const ALARM_CLOCK_URL = imageHostUrl(DECOR_PATHS.pomodoroWork);
@@ -102,6 +104,7 @@ export function HabitFormFields(props: HabitFormFieldsProps) {
         enterKeyHint="done"
         onChange={(event) => onMottoChange(event.currentTarget.value)}
       />
+      {props.children}
 
       <TimePicker
         isOpen={pickerOpen}

@@ -1,12 +1,16 @@
 import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import { HabitFormFields } from '../components/HabitFormFields';
+import { PlanFields } from '../components/PlanFields';
 import { PageShell } from '../components/PageShell';
 import { ASSETS } from '../domain/content/assets';
 import { appStore } from '../domain/store/appStore';
 import { addHabit } from '../domain/habits/habitActions';
 import { DEFAULT_COLOR, DEFAULT_ICON, NEW_HABIT_PALETTE, type PickedTime } from '../domain/habits/habitForm';
 import { TimeSlot } from '../domain/store/records';
+import { isoDay } from '../domain/dates';
+import { DEFAULT_PLAN } from '../domain/habits/habitPlan';
+import { usePlanForm } from '../hooks/usePlanForm';
 import { useHabitFields } from '../hooks/useHabitFields';
 import { useActiveHabits, useEndedHabits, useNotes } from '../hooks/useStoredList';
 import { isAndroid } from '../platform/app';
@@ -27,6 +31,7 @@ export default function AddTargetPage(_props: PageProps<'/addTarget'>) {
   });
   const { name, motto, color, icon, slotType } = form;
   const [picked, setPicked] = useState<PickedTime | null>(null);
+  const planForm = usePlanForm(DEFAULT_PLAN);
 
   const active = useActiveHabits();
   const ended = useEndedHabits();
@@ -36,15 +41,21 @@ export default function AddTargetPage(_props: PageProps<'/addTarget'>) {
 
   const save = async () => {
     if (!canSave) return;
-    const saved = await addHabit(appStore(), {
-      color,
-      name,
-      img: icon,
-      type: slotType,
-      desc: motto,
-      second: Date.now(),
-      hour: picked?.text ?? '',
-    });
+    const plan = planForm.check(isoDay(new Date()));
+    if (!plan) return;
+    const saved = await addHabit(
+      appStore(),
+      {
+        color,
+        name,
+        img: icon,
+        type: slotType,
+        desc: motto,
+        second: Date.now(),
+        hour: picked?.text ?? '',
+      },
+      plan,
+    );
     if (!saved.ok) return;
     requestNewHabitReminder({ android: isAndroid(), pickedMoment: picked?.moment, name, motto });
     nav.resetToTabs(1);
@@ -70,7 +81,9 @@ export default function AddTargetPage(_props: PageProps<'/addTarget'>) {
         reminderText={picked?.text ?? ''}
         onTimePicked={setPicked}
         palette={NEW_HABIT_PALETTE}
-      />
+      >
+        <PlanFields {...planForm} />
+      </HabitFormFields>
     </PageShell>
   );
 }

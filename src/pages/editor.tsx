@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { HabitFormFields } from '../components/HabitFormFields';
+import { PlanFields } from '../components/PlanFields';
 import { PageShell } from '../components/PageShell';
 import { ASSETS } from '../domain/content/assets';
 import { appStore } from '../domain/store/appStore';
@@ -8,6 +9,10 @@ import { saveEditedHabit } from '../domain/habits/habitActions';
 import { EDITOR_PALETTE, type PickedTime } from '../domain/habits/habitForm';
 import { ACTIVE_PID, ENDED_PID } from '../domain/habits/habitEditor';
 import { useHabitFields } from '../hooks/useHabitFields';
+import { usePlanForm } from '../hooks/usePlanForm';
+import { usePlans } from '../hooks/usePlans';
+import { planOf } from '../domain/habits/planOf';
+import { isoDay } from '../domain/dates';
 import { useCloseOnRenumber } from '../hooks/useCloseOnRenumber';
 import { useActiveHabits, useEndedHabits } from '../hooks/useStoredList';
 import { isAndroid } from '../platform/app';
@@ -31,6 +36,8 @@ export default function EditorPage({ args }: PageProps<'/editor'>) {
   const { name, motto, color, icon, slotType } = form;
   const [hour, setHour] = useState(item.hour);
   const [pickedMoment, setPickedMoment] = useState<number | null>(null);
+  const plans = usePlans();
+  const planForm = usePlanForm(plans.ready ? planOf(plans.plans, item) : null);
 
   // Asked on every opening; the editor works the same whatever the answer.
   useEffect(() => {
@@ -50,6 +57,8 @@ export default function EditorPage({ args }: PageProps<'/editor'>) {
 
   const save = async () => {
     if (!home?.writable) return;
+    const plan = planForm.check(isoDay(new Date()));
+    if (!plan) return;
     const saved = await saveEditedHabit(appStore(), {
       pid,
       item,
@@ -57,6 +66,7 @@ export default function EditorPage({ args }: PageProps<'/editor'>) {
       values: { color, name, img: icon, type: slotType, desc: motto, hour },
       android: isAndroid(),
       pickedMoment,
+      plan,
     });
     if (!saved.ok) return;
     if (saved.reminder) requestEditedHabitReminder(saved.reminder);
@@ -83,7 +93,9 @@ export default function EditorPage({ args }: PageProps<'/editor'>) {
         reminderText={hour}
         onTimePicked={onTimePicked}
         palette={EDITOR_PALETTE}
-      />
+      >
+        <PlanFields {...planForm} />
+      </HabitFormFields>
     </PageShell>
   );
 }

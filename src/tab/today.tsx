@@ -8,6 +8,10 @@ import { ASSETS } from '../domain/content/assets';
 import { getNewdata, type SlotGroup } from '../domain/habits/checkIn';
 import { isoDay } from '../domain/dates';
 import { addNote, tapHabit } from '../domain/habits/habitActions';
+import { planRows, todaySummary, type PlanRow } from '../domain/habits/planRow';
+import { tapPlanHabit } from '../domain/habits/planActions';
+import { MessageDialog } from '../components/MessageDialog';
+import { usePlans } from '../hooks/usePlans';
 import { currentStreak } from '../domain/history/history';
 import type { HabitRecord, HistoryRecord } from '../domain/store/records';
 import { useCheckInMoment } from '../hooks/useCheckInMoment';
@@ -43,6 +47,7 @@ export default function TodayPage() {
   // Years of days and thousands of notes: read once every row is drawn, the history first for
   // the streak chips, so neither holds the rows up.
   const history = useHistory({ deferUntil: rowsDrawn });
+  const plans = usePlans();
   const notes = useNotes({ deferUntil: history.ready });
   useEffect(() => {
     if (notes.ready) firstScreenSettled();
@@ -70,20 +75,37 @@ export default function TodayPage() {
     if (!habits.ready || allRows || short) return;
     return afterPaint(() => setAllRows(true));
   }, [habits.ready, allRows, short]);
-  const doneCount = useMemo(
-    () => groups.reduce((n, g) => n + g.content.filter((h) => h.isDaka).length, 0),
-    [groups],
-  );
-  const shownCount = useMemo(() => groups.reduce((n, g) => n + g.content.length, 0), [groups]);
-
   const today = isoDay(pageMoment);
   const streaks = useMemo(() => streaksOf(history.list, today), [history.list, today]);
+  // Habits with a plan, or off today; the others keep the plain row.
+  const rows = useMemo(
+    () => planRows(habits.list, plans.plans, history.list, today, history.ready),
+    [habits.list, plans.plans, history.list, today, history.ready],
+  );
+  const shown = useMemo(() => groups.flatMap((group) => group.content), [groups]);
+  const summary = useMemo(() => todaySummary(shown, rows), [shown, rows]);
+  const shownCount = shown.length;
+  // A habit to quit asks before a slip is recorded.
+  const [slipHabit, setSlipHabit] = useState<HabitRecord | null>(null);
 
   const pendingDialog = useRef(() => {});
   useEffect(() => () => pendingDialog.current(), []);
 
-  const onRowTap = useCallback(async (habit: HabitRecord) => {
+  const onRowTap = useCallback(async (habit: HabitRecord, row: PlanRow | null) => {
     pendingDialog.current();
+    if (row?.kept) {
+      if (row.slipped) void tapPlanHabit(appStore(), { id: habit.id, shownSlipped: true });
+      else setSlipHabit(habit);
+      return;
+    }
+    if (row?.tally) {
+      const counted = await tapPlanHabit(appStore(), { id: habit.id, shownCount: row.count });
+      if (counted.ok && counted.kind === 'counted' && counted.reached) {
+        const reached = counted.habit;
+        pendingDialog.current = afterPaint(() => setDialogHabit(reached));
+      }
+      return;
+    }
     const outcome = await tapHabit(appStore(), { id: habit.id, shownDone: habit.isDaka });
     if (!outcome.ok) {
       if (outcome.reason === 'corrupt' && habit.isDaka) Toast.toast(UNDO_BLOCKED);
@@ -125,12 +147,29 @@ export default function TodayPage() {
       {shownCount > 0 ? (
         <div className="today-summary">
           <span className="today-summary-date">{summaryDate(pageMoment)}</span>
-          <span className="today-summary-count">{summaryCount(doneCount, shownCount)}</span>
+          <span className="today-summary-count">{summaryCount(summary.done, summary.of)}</span>
         </div>
       ) : null}
       {shownGroups.map((group) => (
-        <GroupSection key={group.type} group={group} streaks={streaks} onTap={onRowTap} />
+        <GroupSection key={group.type} group={group} streaks={streaks} rows={rows} onTap={onRowTap} />
       ))}
+      {slipHabit ? (
+        <MessageDialog
+          text="记一次破戒？"
+          actions={[
+            {
+              label: '确定',
+              primary: true,
+              onClick: () => {
+                setSlipHabit(null);
+                void tapPlanHabit(appStore(), { id: slipHabit.id, shownSlipped: false });
+              },
+            },
+            { label: '取消', onClick: () => setSlipHabit(null) },
+          ]}
+          onClose={() => setSlipHabit(null)}
+        />
+      ) : null}
       {dialogMade ? (
         <Suspense fallback={null}>
           <NoteDialog
@@ -153,14 +192,18 @@ function streaksOf(history: readonly HistoryRecord[], today: string): Map<string
   return new Map(history.map((record) => [record.id, currentStreak(record, today)]));
 }
 
+type RowTap = (habit: HabitRecord, row: PlanRow | null) => void;
+
 function GroupSection({
   group,
   streaks,
+  rows,
   onTap,
 }: {
   group: SlotGroup;
   streaks: ReadonlyMap<string, number>;
-  onTap: (habit: HabitRecord) => void;
+  rows: ReadonlyMap<string, PlanRow | null>;
+  onTap: RowTap;
 }) {
   return (
     <section className="today-group" aria-label={group.title}>
@@ -171,6 +214,7 @@ function GroupSection({
             key={`${index}:${habit.id}`}
             habit={habit}
             streak={streaks.get(habit.id) ?? 0}
+            row={rows.get(habit.id) ?? null}
             onTap={onTap}
           />
         ))}
@@ -183,19 +227,22 @@ function GroupSection({
 const HabitRow = memo(function HabitRow({
   habit,
   streak,
+  row,
   onTap,
 }: {
   habit: HabitRecord;
   streak: number;
-  onTap: (habit: HabitRecord) => void;
+  row: PlanRow | null;
+  onTap: RowTap;
 }) {
+  if (row) return <PlanHabitRow habit={habit} row={row} onTap={onTap} />;
   return (
     <li>
       <button
         type="button"
         className={`today-row${habit.isDaka ? ' today-row-done' : ''}`}
         aria-pressed={habit.isDaka}
-        onClick={() => onTap(habit)}
+        onClick={() => onTap(habit, null)}
       >
         <HabitBadge color={habit.color} img={habit.img} size={60} iconSize={30} />
         <span className="today-row-text">
@@ -216,3 +263,46 @@ const HabitRow = memo(function HabitRow({
     </li>
   );
 });
+
+/** The row of a habit with a plan: dimmed while not due, its count or its days kept. */
+function PlanHabitRow({ habit, row, onTap }: { habit: HabitRecord; row: PlanRow; onTap: RowTap }) {
+  const quit = row.kept !== null;
+  const className = ['today-row', row.done && !quit ? 'today-row-done' : '', row.rest ? 'today-row-rest' : '']
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <li>
+      <button
+        type="button"
+        className={className}
+        aria-pressed={quit ? row.slipped : row.done}
+        onClick={() => onTap(habit, row)}
+      >
+        <HabitBadge color={habit.color} img={habit.img} size={60} iconSize={30} />
+        <span className="today-row-text">
+          <span className="today-row-name">{habit.name}</span>
+          <span className="today-row-count">
+            {row.kept ?? `完成${habit.clockIn}天`}
+            {row.rest ? <span className="today-row-rest-label">{row.rest}</span> : null}
+            <StreakChip days={row.streak} />
+          </span>
+        </span>
+        {row.tally ? (
+          <span className="today-row-tally">{row.tally}</span>
+        ) : quit ? (
+          <span className={`today-row-slip${row.slipped ? ' today-row-slipped' : ''}`}>
+            {row.slipped ? '已破戒' : '坚持中'}
+          </span>
+        ) : (
+          <img
+            className="today-row-mark"
+            src={row.done ? ASSETS.checkDone : ASSETS.checkOpen}
+            alt={row.done ? '已打卡' : '未打卡'}
+            width={30}
+            height={30}
+          />
+        )}
+      </button>
+    </li>
+  );
+}

@@ -37,6 +37,10 @@ describe('usualStartList', () => {
     expect(usualStartList(reading({}), NOON)).toEqual(list);
   });
 
+  it("draws the plain rows when the plans' table is empty", () => {
+    expect(usualStartList(reading({ habitPlan: '{}' }), NOON)).toEqual(list);
+  });
+
   it.each(laterDays)(
     'after %s gives the rows the rollover leaves: no check-in, counts kept',
     (_case, day) => {
@@ -56,6 +60,7 @@ describe('usualStartList', () => {
     ['a list that is no JSON', { todayListArr: '[{' }],
     ['a list with a malformed record', { todayListArr: JSON.stringify([{ id: '1' }]) }],
     ['a later day with a list that cannot be read', { nowDate: '2026-12-19', todayListArr: '[{' }],
+    ['habits with plans of their own', { habitPlan: JSON.stringify({ '1': { kind: 'quit' } }) }],
   ])('leaves %s to the app', (_case, changes) => {
     expect(usualStartList(reading(changes), NOON)).toBeNull();
   });

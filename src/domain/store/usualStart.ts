@@ -16,6 +16,9 @@ export function usualStartList(
   now: Date,
 ): readonly HabitRecord[] | null {
   if (needsMigration(read(StorageKey.schemaVersion))) return null;
+  // Rows with a plan are drawn by the app alone; the plain first paint draws only plain rows.
+  const plans = read(StorageKey.habitPlan);
+  if (plans !== null && plans.trim() !== '{}') return null;
   const date = isoDay(now);
   const storedDate = read(StorageKey.nowDate);
   // Data from before the date was kept, or a clock moved back behind the last rollover.
