@@ -1,4 +1,8 @@
-import { useId, useMemo, useState, type CSSProperties } from 'react';
+import { useId, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { isDefaultPlan, type HabitPlan } from '../domain/habits/habitPlan';
+import { countOn } from '../domain/history/historyMarks';
+import { dayStatuses, statusLabel, type DayStatus } from '../domain/history/schedule';
+import { planFigures, streakText, type PlanFigures } from '../domain/history/streaks';
 import { argbToCss, textOnColor } from '../domain/habits/color';
 import {
   historyFigures,
@@ -20,6 +24,10 @@ interface Props {
   noteDays?: ReadonlySet<string>;
   /** Called with the date of an enabled day. Without it the days are shown, not offered. */
   onDayTap?: (date: string) => void;
+  /** The habit's plan: its days and figures follow its schedule, slips and days off. */
+  plan?: HabitPlan;
+  /** Drawn under the figures. */
+  children?: ReactNode;
 }
 
 const WEEKDAYS = [
@@ -35,8 +43,22 @@ const WEEKDAYS = [
 const NO_NOTES: ReadonlySet<string> = new Set();
 
 /** A habit's figures and its month calendar of done, skipped and open days. */
-export function HistoryCalendar({ habit, record, today, noteDays = NO_NOTES, onDayTap }: Props) {
+export function HistoryCalendar({
+  habit,
+  record,
+  today,
+  noteDays = NO_NOTES,
+  onDayTap,
+  plan,
+  children,
+}: Props) {
+  // A plain habit without days off or slips keeps the plain figures and days.
+  const byPlan = plan !== undefined && (!isDefaultPlan(plan) || hasMarks(record)) ? plan : null;
   const figures = useMemo(() => historyFigures(record, habit.second, today), [record, habit.second, today]);
+  const planned = useMemo(
+    () => (byPlan ? planFigures(record, byPlan, habit.second, today) : null),
+    [record, byPlan, habit.second, today],
+  );
   const months = useMemo(() => historyMonths(record, habit.second, today), [record, habit.second, today]);
   // The month picked with the arrows; the current month until then.
   const [picked, setPicked] = useState<CalendarMonth | null>(null);
@@ -47,6 +69,10 @@ export function HistoryCalendar({ habit, record, today, noteDays = NO_NOTES, onD
   const grid = useMemo(
     () => (month ? monthGrid(month, { record, second: habit.second, today, notes: noteDays }) : null),
     [month, record, habit.second, today, noteDays],
+  );
+  const statuses = useMemo(
+    () => (grid && byPlan ? monthStatuses(grid.weeks, record, byPlan, habit.second, today) : null),
+    [grid, record, byPlan, habit.second, today],
   );
 
   const style = {
@@ -60,12 +86,17 @@ export function HistoryCalendar({ habit, record, today, noteDays = NO_NOTES, onD
 
   return (
     <div className="history" style={style}>
-      <div className="history-figures">
-        <Figure label="当前连续" value={`${figures.current}天`} />
-        <Figure label="最长连续" value={`${figures.best}天`} />
-        <Figure label="累计打卡" value={`${figures.total}天`} />
-        <Figure label="近30天" value={`${figures.last30.done}/${figures.last30.of}天`} />
-      </div>
+      {planned ? (
+        <PlanFigureRow figures={planned} />
+      ) : (
+        <div className="history-figures">
+          <Figure label="当前连续" value={`${figures.current}天`} />
+          <Figure label="最长连续" value={`${figures.best}天`} />
+          <Figure label="累计打卡" value={`${figures.total}天`} />
+          <Figure label="近30天" value={`${figures.last30.done}/${figures.last30.of}天`} />
+        </div>
+      )}
+      {children}
 
       {grid ? (
         <section className="history-month" aria-labelledby={titleId}>
@@ -104,7 +135,7 @@ export function HistoryCalendar({ habit, record, today, noteDays = NO_NOTES, onD
               <div role="row" className="history-week" key={row}>
                 {week.map((cell, column) =>
                   cell ? (
-                    <Day key={cell.date} cell={cell} onTap={onDayTap} />
+                    <Day key={cell.date} cell={cell} status={statuses?.get(cell.date)} onTap={onDayTap} />
                   ) : (
                     <span role="cell" key={`pad-${column}`} />
                   ),
@@ -127,10 +158,20 @@ function Figure({ label, value }: { label: string; value: string }) {
   );
 }
 
-function Day({ cell, onTap }: { cell: DayCell; onTap: ((date: string) => void) | undefined }) {
+function Day({
+  cell,
+  status,
+  onTap,
+}: {
+  cell: DayCell;
+  /** By the habit's plan: its status and its label. */
+  status?: { status: DayStatus; label: string };
+  onTap: ((date: string) => void) | undefined;
+}) {
+  if (status) cell = { ...cell, label: status.label };
   const className = [
     'history-day',
-    `history-day-${cell.state}`,
+    status ? `history-day-${STATUS_CLASSES[status.status]}` : `history-day-${cell.state}`,
     cell.isToday ? 'history-day-today' : '',
     cell.enabled ? '' : 'history-day-disabled',
   ]
@@ -139,7 +180,10 @@ function Day({ cell, onTap }: { cell: DayCell; onTap: ((date: string) => void) |
   const face = (
     <span className="history-day-face" aria-hidden="true">
       <span className="history-day-number">{cell.day}</span>
-      {cell.state === 'skip' ? <span className="history-day-skip-mark">跳</span> : null}
+      {(status ? status.status === 'skip' : cell.state === 'skip') ? (
+        <span className="history-day-skip-mark">跳</span>
+      ) : null}
+      {status?.status === 'off' ? <span className="history-day-skip-mark">假</span> : null}
       {cell.hasNote ? <span className="history-day-note" /> : null}
     </span>
   );
@@ -178,5 +222,73 @@ function Chevron({ back = false }: { back?: boolean }) {
         strokeLinejoin="round"
       />
     </svg>
+  );
+}
+
+function hasMarks(record: HistoryRecord | undefined): boolean {
+  return (
+    (Array.isArray(record?.off) && record.off.length > 0) ||
+    (Array.isArray(record?.slip) && record.slip.length > 0)
+  );
+}
+
+// Done and skipped days look as they always have; the rest have their own colours.
+const STATUS_CLASSES: Readonly<Record<DayStatus, string>> = {
+  done: 'done',
+  partial: 'partial',
+  kept: 'kept',
+  slip: 'slip',
+  off: 'off',
+  skip: 'skip',
+  missed: 'none',
+  open: 'none',
+  notDue: 'rest',
+  future: 'none',
+  beforeCreation: 'none',
+};
+
+function monthStatuses(
+  weeks: readonly (DayCell | null)[][],
+  record: HistoryRecord | undefined,
+  plan: HabitPlan,
+  second: number,
+  today: string,
+): Map<string, { status: DayStatus; label: string }> {
+  const cells = weeks.flat().filter((cell): cell is DayCell => cell !== null);
+  const first = cells[0];
+  const last = cells[cells.length - 1];
+  const result = new Map<string, { status: DayStatus; label: string }>();
+  if (!first || !last) return result;
+  const statuses = dayStatuses(record, plan, second, today, first.date, last.date);
+  cells.forEach((cell, i) => {
+    const status = statuses[i] ?? 'notDue';
+    const count = countOn(record, cell.date, plan.target);
+    const label = statusLabel(cell.date, status, count, plan) || `${cell.label.split(' ')[0]}`;
+    result.set(cell.date, { status, label });
+  });
+  return result;
+}
+
+/** The four figures of a habit with a plan: streaks by its schedule, or days kept for one to quit. */
+function PlanFigureRow({ figures }: { figures: PlanFigures }) {
+  const last30 = `${figures.last30.done}/${figures.last30.of}天`;
+  if (figures.kind === 'quit') {
+    return (
+      <div className="history-figures">
+        <Figure label="当前坚持" value={`${figures.current}天`} />
+        <Figure label="最长坚持" value={`${figures.best}天`} />
+        <Figure label="破戒次数" value={`${figures.slips}次`} />
+        <Figure label="近30天坚持" value={last30} />
+      </div>
+    );
+  }
+  const streak = (length: number) => (figures.unit === 'week' ? streakText(length, 'week') : `${length}天`);
+  return (
+    <div className="history-figures">
+      <Figure label="当前连续" value={streak(figures.current)} />
+      <Figure label="最长连续" value={streak(figures.best)} />
+      <Figure label="累计打卡" value={`${figures.total}天`} />
+      <Figure label="近30天" value={last30} />
+    </div>
   );
 }
