@@ -12,6 +12,7 @@ import {
   type CheckedBackup,
 } from './backup';
 import { buildHabitsCsv } from './csvExport';
+import { plansIn } from '../habits/planStore';
 import { StorageKey } from '../store/keys';
 import type { Job, JobFailure, LiveStore } from '../store/liveStore';
 import {
@@ -296,7 +297,10 @@ export async function exportHabitsCsv(
   save: SaveFile,
   now = new Date(),
 ): Promise<FlowOutcome> {
-  const read = await store.run(storedLists);
+  const read = await store.run(async (job) => {
+    const lists = await storedLists(job);
+    return { ...lists, plans: await plansIn(job, [...lists.active, ...lists.ended]) };
+  });
   if (!read.ok) return { ok: false, message: failureMessage(read) };
   const { fileName, text } = buildHabitsCsv(read.value, now);
   const outcome = await save({ name: fileName, mimeType: CSV_MIME, text });

@@ -2,6 +2,7 @@ import Papa from 'papaparse';
 import { describe, expect, it } from 'vitest';
 import { buildHabitsCsv, habitsCsvFileName, UTF8_BOM } from './csvExport';
 import { habitRecord, noteRecord } from '../testing';
+import { DEFAULT_PLAN } from '../habits/habitPlan';
 
 const now = new Date(2024, 2, 10, 9, 0);
 const HEADER = 'HabitName,HabitDescription,HabitCategory,CalendarDate,Value,CommentText';
@@ -105,5 +106,35 @@ describe('buildHabitsCsv', () => {
     expect(line).toBe(`${field},${field},任意时间,2024-03-01,1,${field}\r\n`);
     // Read back, each cell is its text behind the one quote mark.
     expect(cells).toEqual([`'${value}`, `'${value}`, '任意时间', '2024-03-01', '1', `'${value}`]);
+  });
+
+  it('adds the plan and the day\'s count after the usual columns once a habit has a plan', () => {
+    const { text } = buildHabitsCsv(
+      {
+        active: [habitRecord('1', { name: '喝水' }), habitRecord('2', { name: '钢琴' })],
+        ended: [habitRecord('3', { name: '阅读' })],
+        notes: [],
+        history: [
+          { id: '1', done: ['2024-03-02'], skip: [], count: { '2024-03-01': 3, '2024-03-02': 8 } },
+          { id: '2', done: ['2024-03-05'], skip: [] },
+          { id: '3', done: ['2024-03-01'], skip: [] },
+        ],
+        plans: new Map([
+          ['1', { ...DEFAULT_PLAN, target: 8, unit: '杯' }],
+          ['2', { ...DEFAULT_PLAN, frequency: { type: 'weekdays' as const, days: [2 as const, 4 as const] } }],
+        ]),
+      },
+      now,
+    );
+    expect(body(text)).toBe(
+      [
+        `${HEADER},Frequency,Target,Unit,Count`,
+        '喝水,,任意时间,2024-03-01,0,,每天,8,杯,3',
+        '喝水,,任意时间,2024-03-02,1,,每天,8,杯,8',
+        '钢琴,,任意时间,2024-03-05,1,,每周二、四,1,,1',
+        '阅读,,任意时间,2024-03-01,1,,每天,1,,1',
+        '',
+      ].join('\r\n'),
+    );
   });
 });
