@@ -390,6 +390,10 @@ describe('import from Loop', () => {
     expect(active[1]).not.toHaveProperty('uid');
     expect(active[1]).toMatchObject({ importedFrom: 'loop:001 阅读' });
     expect(ended).toEqual([expect.objectContaining({ id: '7', name: 'Old' })]);
+    // The numerical habit brings its target and unit; the others keep the defaults.
+    expect(JSON.parse(backend.data.get('habitPlan') ?? 'null')).toEqual({
+      '6': { frequency: { type: 'daily' }, target: 5, unit: 'km', kind: 'build' },
+    });
     const identities = JSON.parse(backend.data.get('habitIdentity') ?? '{}') as Record<string, unknown>;
     expect(identities['5']).toEqual({
       uid: 'uid-1',

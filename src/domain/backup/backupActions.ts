@@ -12,7 +12,7 @@ import {
   type CheckedBackup,
 } from './backup';
 import { buildHabitsCsv } from './csvExport';
-import { plansIn } from '../habits/planStore';
+import { changePlans, plansIn, withPlan } from '../habits/planStore';
 import { StorageKey } from '../store/keys';
 import type { Job, JobFailure, LiveStore } from '../store/liveStore';
 import {
@@ -278,6 +278,11 @@ export async function importLoopExport(
     if (next.changed.notes) await job.setList(StorageKey.descList, next.notes);
     await job.yieldToScreen();
     if (next.changed.history) await job.setList(StorageKey.history, next.history);
+    if (next.plans.size > 0) {
+      await changePlans(job, (stored) =>
+        [...next.plans].reduce((plans, [id, plan]) => withPlan(plans, id, plan), stored),
+      );
+    }
     await job.yieldToScreen();
     const table = decodeIdentityTable(await job.text(StorageKey.habitIdentity));
     if (table !== null) {

@@ -108,7 +108,7 @@ describe('buildHabitsCsv', () => {
     expect(cells).toEqual([`'${value}`, `'${value}`, '任意时间', '2024-03-01', '1', `'${value}`]);
   });
 
-  it('adds the plan and the day\'s count after the usual columns once a habit has a plan', () => {
+  it("adds the plan and the day's count after the usual columns once a habit has a plan", () => {
     const { text } = buildHabitsCsv(
       {
         active: [habitRecord('1', { name: '喝水' }), habitRecord('2', { name: '钢琴' })],
@@ -121,7 +121,10 @@ describe('buildHabitsCsv', () => {
         ],
         plans: new Map([
           ['1', { ...DEFAULT_PLAN, target: 8, unit: '杯' }],
-          ['2', { ...DEFAULT_PLAN, frequency: { type: 'weekdays' as const, days: [2 as const, 4 as const] } }],
+          [
+            '2',
+            { ...DEFAULT_PLAN, frequency: { type: 'weekdays' as const, days: [2 as const, 4 as const] } },
+          ],
         ]),
       },
       now,

@@ -124,10 +124,13 @@ describe('readLoopExport', () => {
         color: 0xff1976d2,
         numerical: true,
         archived: false,
-        done: ['2024-03-06', '2024-03-09'],
+        // At least 5 km: 0.5 km on the 6th falls short of the target.
+        done: ['2024-03-09'],
         skip: ['2024-03-07'],
         firstDay: '2024-03-06',
         notes: [{ day: '2024-03-09', text: '说 "好累"' }],
+        plan: { times: 3, days: 7, target: 5, unit: 'km' },
+        counts: { '2024-03-06': 1, '2024-03-09': 5 },
       },
       {
         position: '003',
@@ -484,7 +487,7 @@ describe('importLoop', () => {
         color: 0xff4489eb,
         name: 'Run 5k',
         desc: 'Run, then stretch',
-        clockIn: 2,
+        clockIn: 1,
         isDaka: false,
         second: new Date(2024, 2, 6).getTime(),
         importedFrom: 'loop:002 Run 5k',
@@ -498,7 +501,12 @@ describe('importLoop', () => {
   it('puts the done and skipped days into the history', () => {
     expect(first.history).toEqual<HistoryRecord[]>([
       { id: '1', done: ['2024-03-06', '2024-03-10'], skip: ['2024-03-09'] },
-      { id: '2', done: ['2024-03-06', '2024-03-09'], skip: ['2024-03-07'] },
+      {
+        id: '2',
+        done: ['2024-03-09'],
+        skip: ['2024-03-07'],
+        count: { '2024-03-06': 1, '2024-03-09': 5 },
+      },
       { id: '3', done: ['2023-06-01', '2023-06-02'], skip: [] },
     ]);
   });
@@ -521,7 +529,7 @@ describe('importLoop', () => {
   });
 
   it('counts what it adds for the confirmation', () => {
-    expect(first.counts).toEqual({ habits: 3, days: 6, notes: 3 });
+    expect(first.counts).toEqual({ habits: 3, days: 5, notes: 3 });
     expect(loopImportConfirmation({ habits: 3, days: 412, notes: 9 })).toBe(
       '将从 Loop 导入 3 个习惯、412 天打卡记录、9 条简记',
     );
@@ -533,7 +541,9 @@ describe('importLoop', () => {
     expect(again.counts).toEqual({ habits: 0, days: 0, notes: 0 });
     expect(again.changed).toEqual({ active: false, ended: false, notes: false, history: false });
     expect(addsAnything(again)).toBe(false);
-    expect({ ...again, counts: first.counts, changed: first.changed }).toEqual(first);
+    // A habit imported before keeps the plan it has now.
+    expect(again.plans.size).toBe(0);
+    expect({ ...again, counts: first.counts, changed: first.changed, plans: first.plans }).toEqual(first);
   });
 
   it('gives ids above every id ever used, history and notes of deleted habits included', () => {
@@ -660,5 +670,54 @@ describe('importLoop', () => {
     ]);
     expect(result.history).toEqual([{ id: '1', done: ['2023-12-29', '2024-01-03'], skip: ['2024-01-02'] }]);
     expect(result.counts).toEqual({ habits: 1, days: 2, notes: 0 });
+  });
+});
+
+describe('Loop plans', () => {
+  const habitsFile = (...rows: string[]) => crlf(NEW_HEADER, ...rows);
+  const marks = (...rows: string[]) => crlf('Date,Value,Notes', ...rows);
+
+  it.each([
+    ['3 in 7 days is N a week', '3,7', { type: 'perWeek', times: 3 }],
+    [
+      '1 in 3 days is every 3 days, from the first day',
+      '1,3',
+      { type: 'everyN', days: 3, from: '2024-03-01' },
+    ],
+    ['every day', '1,1', undefined],
+    ['2 in 3 days, which this app cannot keep, is every day', '2,3', undefined],
+  ])('%s', (_label, rate, frequency) => {
+    const file = read(
+      zip({
+        'Habits.csv': habitsFile(`001,Piano,YES_NO,,,${rate},#FF8F00,,,,false`),
+        '001/Checkmarks.csv': marks('2024-03-01,YES_MANUAL,'),
+      }),
+    );
+    const plan = importLoop(file, empty, now).plans.get('1');
+    expect(plan?.frequency).toEqual(frequency);
+  });
+
+  it.each([
+    // Amounts are thousandths: 7600 is 7.6, which rounds to the target of 8.
+    ['at least', 'AT_LEAST,8.0', ['2024-03-02'], 8, { '2024-03-01': 3, '2024-03-02': 8, '2024-03-04': 3 }],
+    // Within "at most 2": 2.5, 7.6 and 3 are over; a day of 0 kept it.
+    ['at most', 'AT_MOST,2.0', ['2024-03-03'], 1, undefined],
+  ] as const)('a numerical habit counted %s', (_label, goal, done, target, count) => {
+    const file = read(
+      zip({
+        'Habits.csv': habitsFile(`001,Water,NUMERICAL,,,1,1,#FF8F00,杯子很大,${goal},false`),
+        '001/Checkmarks.csv': marks(
+          '2024-03-01,2500,',
+          '2024-03-02,7600,',
+          '2024-03-03,0,',
+          '2024-03-04,3000,',
+        ),
+      }),
+    );
+    const imported = importLoop(file, empty, now);
+    const record = imported.history[0];
+    expect(record?.done).toEqual(done);
+    expect(record?.count).toEqual(count);
+    expect(imported.plans.get('1')).toMatchObject({ target, unit: '杯子很大' });
   });
 });

@@ -9,7 +9,15 @@ import {
   buildNewHabit,
   nextHabitId,
 } from '../habits/habitForm';
-import { isDay } from '../history/history';
+import { creationDay, isDay } from '../history/history';
+import {
+  DEFAULT_PLAN,
+  fitTarget,
+  fitUnit,
+  frequencyFromRate,
+  isDefaultPlan,
+  type HabitPlan,
+} from '../habits/habitPlan';
 import { TimeSlot, type HabitRecord, type HistoryRecord, type NoteRecord } from '../store/records';
 import { listZip, unpackEntry, ZipTooLarge, ZipUnreadable, type ZipEntry } from './zipReader';
 
@@ -67,6 +75,20 @@ export interface LoopHabit {
   firstDay: string | null;
   /** Non-empty notes, oldest first. */
   notes: { day: string; text: string }[];
+  /** Its schedule, target and unit, when any differs from one check-in every day. */
+  plan?: LoopPlan;
+  /** Check-ins of each day for a target above one: the day's amount, rounded. */
+  counts?: Record<string, number>;
+}
+
+/** A habit's plan as Loop gives it, before it is fitted to ours. */
+export interface LoopPlan {
+  /** `times` in `days` days (FrequencyNumerator / FrequencyDenominator). */
+  times: number;
+  days: number;
+  /** 1 for a habit counted at most, or without a target. */
+  target: number;
+  unit: string;
 }
 
 export interface LoopExport {
@@ -145,6 +167,8 @@ interface Checkmarks {
   notes: { day: string; text: string }[];
   /** Dates out of range that carried a mark or a note. */
   ignored: Set<string>;
+  /** Amounts of the days towards an "at least" target above one, rounded. */
+  counts: Record<string, number>;
 }
 
 /** What the whole export has brought so far, held against IMPORT_LIMITS. */
@@ -155,13 +179,38 @@ interface Tally {
 }
 
 /**
+ * A numerical habit's amount: Loop writes it in thousandths ("5000" is 5). Null for no
+ * amount (-1 is Loop's "no entry").
+ */
+export function loopAmount(value: string): number | null {
+  const text = value.trim();
+  if (!/^\d+(\.\d+)?$/.test(text)) return null;
+  return Number(text) / 1000;
+}
+
+/** Whether a numerical day is done: its amount reaches an "at least" target or stays within an "at most" one. */
+export interface LoopGoal {
+  target: number;
+  atMost: boolean;
+}
+
+function goalMet(amount: number, goal: LoopGoal): boolean {
+  return goal.atMost ? amount <= goal.target : Math.round(amount) >= goal.target;
+}
+
+/**
  * Checkmarks.csv of either kind: with the header "Date,Value,Notes", or bare "date,value"
  * rows. Days after `today` or before 2000 are left out (a future day could never be cleared).
  */
 function readCheckmarks(
   bytes: Uint8Array,
   file: string,
-  { numerical, today, tally }: { numerical: boolean; today: string; tally: Tally },
+  {
+    numerical,
+    today,
+    tally,
+    goal = null,
+  }: { numerical: boolean; today: string; tally: Tally; goal?: LoopGoal | null },
 ): Checkmarks {
   const result: Checkmarks = {
     done: new Set(),
@@ -169,6 +218,7 @@ function readCheckmarks(
     firstDay: null,
     notes: [],
     ignored: new Set(),
+    counts: {},
   };
   const seenNotes = new Set<string>();
   let columns: { date: number; value: number; notes: number } | null = null;
@@ -187,13 +237,19 @@ function readCheckmarks(
     }
     const day = row[columns.date]?.trim() ?? '';
     if (!isDay(day)) return;
-    const mark = loopMark(row[columns.value] ?? '', numerical);
+    const value = row[columns.value] ?? '';
+    let mark = loopMark(value, numerical);
+    const amount = goal ? loopAmount(value) : null;
+    if (goal && amount !== null) mark = goalMet(amount, goal) ? 'done' : null;
     const text = columns.notes < 0 ? '' : (row[columns.notes]?.trim() ?? '');
     if (day > today || day < FIRST_IMPORTED_DAY) {
       if (mark !== null || text !== '') result.ignored.add(day);
       return;
     }
     if (result.firstDay === null || day < result.firstDay) result.firstDay = day;
+    if (goal && !goal.atMost && goal.target > 1 && amount !== null && Math.round(amount) > 0) {
+      result.counts[day] = Math.min(MAX_IMPORTED_COUNT, Math.round(amount));
+    }
     if (mark === 'done' && !result.done.has(day)) {
       if (!result.skip.delete(day)) tally.days += 1;
       result.done.add(day);
@@ -284,6 +340,27 @@ export function readLoopExport(
   }
 }
 
+// A count this high is no count of ours (the app's own stops at 999).
+const MAX_IMPORTED_COUNT = 999;
+
+/** Loop's frequency, target and unit; undefined for one check-in every day. */
+function planOfRow(cell: (name: string) => string, numerical: boolean): LoopPlan | undefined {
+  const times = Number(cell('FrequencyNumerator').trim() || '1');
+  const days = Number(cell('FrequencyDenominator').trim() || '1');
+  const goal = numerical ? goalOfRow(cell) : null;
+  const target = goal && !goal.atMost ? fitTarget(goal.target) : 1;
+  const unit = numerical ? fitUnit(cell('Unit')) : '';
+  const plan = { times, days, target, unit };
+  const daily = !Number.isFinite(times) || !Number.isFinite(days) || times === days;
+  return daily && target === 1 && unit === '' ? undefined : plan;
+}
+
+function goalOfRow(cell: (name: string) => string): LoopGoal | null {
+  const value = Number(cell('Target Value').trim());
+  if (cell('Target Value').trim() === '' || !Number.isFinite(value) || value < 0) return null;
+  return { target: value, atMost: cell('Target Type').trim().toUpperCase() === 'AT_MOST' };
+}
+
 function readExport(bytes: Uint8Array, today: string): LoopExport {
   const entries = listZip(bytes);
   if (entries === null) throw new Refusal(LOOP_NOT_AN_EXPORT);
@@ -332,7 +409,12 @@ function readExport(bytes: Uint8Array, today: string): LoopExport {
     const found = checkmarks.get(number);
     const data = unpacked.get(number);
     unpacked.delete(number);
-    const marks = found && data ? readCheckmarks(data, found.file, { numerical, today, tally }) : null;
+    const goal = numerical ? goalOfRow(cell) : null;
+    const fitted = goal && !goal.atMost ? { ...goal, target: fitTarget(goal.target) } : goal;
+    const marks =
+      found && data ? readCheckmarks(data, found.file, { numerical, today, tally, goal: fitted }) : null;
+    const plan = planOfRow(cell, numerical);
+    const counts = marks && Object.keys(marks.counts).length > 0 ? marks.counts : undefined;
     ignoredDays += marks?.ignored.size ?? 0;
     const description = cell('Description').trim();
     return {
@@ -346,6 +428,8 @@ function readExport(bytes: Uint8Array, today: string): LoopExport {
       skip: [...(marks?.skip ?? [])].sort(),
       firstDay: marks?.firstDay ?? null,
       notes: marks?.notes ?? [],
+      ...(plan ? { plan } : {}),
+      ...(counts ? { counts } : {}),
     };
   });
   return { habits, ignoredDays };
@@ -379,6 +463,8 @@ export interface LoopImport {
   counts: LoopImportCounts;
   /** Which lists differ from the stored ones, so only those are written. */
   changed: { active: boolean; ended: boolean; notes: boolean; history: boolean };
+  /** The plans of the habits added, by id; a habit imported before keeps its own. */
+  plans: Map<string, HabitPlan>;
 }
 
 function localMidnight(day: string): number {
@@ -452,6 +538,7 @@ export function importLoop(file: LoopExport, stored: StoredLists, now: Date): Lo
   const addedNotes: NoteRecord[] = [];
   const counts: LoopImportCounts = { habits: 0, days: 0, notes: 0 };
   const changed = { active: false, ended: false, notes: false, history: false };
+  const plans = new Map<string, HabitPlan>();
   // Every id ever used, history included, so no habit inherits another's days or notes. After
   // the first new id, the last one given is the largest.
   let usedIds: readonly { id: string }[] = [...active, ...ended, ...stored.notes, ...history];
@@ -497,8 +584,23 @@ export function importLoop(file: LoopExport, stored: StoredLists, now: Date): Lo
       (loop.archived ? ended : active).push(habit);
       changed[loop.archived ? 'ended' : 'active'] = true;
       counts.habits += 1;
-      history.push({ id, done: [...loop.done], skip: [...loop.skip] });
+      history.push({
+        id,
+        done: [...loop.done],
+        skip: [...loop.skip],
+        ...(loop.counts ? { count: { ...loop.counts } } : {}),
+      });
       changed.history = true;
+      if (loop.plan) {
+        const from = creationDay(created) ?? today;
+        const plan: HabitPlan = {
+          ...DEFAULT_PLAN,
+          frequency: frequencyFromRate(loop.plan.times, loop.plan.days, from),
+          target: loop.plan.target,
+          unit: loop.plan.unit,
+        };
+        if (!isDefaultPlan(plan)) plans.set(id, plan);
+      }
     } else {
       const habit = found.list[found.index] as HabitRecord;
       id = habit.id;
@@ -539,7 +641,7 @@ export function importLoop(file: LoopExport, stored: StoredLists, now: Date): Lo
 
   counts.notes = addedNotes.length;
   changed.notes = addedNotes.length > 0;
-  return { active, ended, notes: mergeNotes(stored.notes, addedNotes, now), history, counts, changed };
+  return { active, ended, notes: mergeNotes(stored.notes, addedNotes, now), history, counts, changed, plans };
 }
 
 /** "将从 Loop 导入 3 个习惯、412 天打卡记录、9 条简记", and "，已忽略2个无效日期" when dates were left out. */
