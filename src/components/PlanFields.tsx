@@ -75,7 +75,7 @@ export function PlanFields({ draft, onDraft, errors, open, onToggle }: Props) {
                       <button
                         key={day}
                         type="button"
-                        className={`plan-chip${draft.weekdays.includes(day) ? ' plan-chip-selected' : ''}`}
+                        className={`habit-form-slot plan-chip${draft.weekdays.includes(day) ? ' habit-form-slot-selected' : ''}`}
                         aria-pressed={draft.weekdays.includes(day)}
                         aria-label={`周${label}`}
                         onClick={() => toggleDay(day)}
@@ -163,7 +163,7 @@ function Chips<T extends string>({
         <button
           key={value}
           type="button"
-          className={`plan-chip${value === selected ? ' plan-chip-selected' : ''}`}
+          className={`habit-form-slot plan-chip${value === selected ? ' habit-form-slot-selected' : ''}`}
           aria-pressed={value === selected}
           onClick={() => onPick(value)}
         >

@@ -252,13 +252,7 @@ const HabitRow = memo(function HabitRow({
             <StreakChip days={streak} />
           </span>
         </span>
-        <img
-          className="today-row-mark"
-          src={habit.isDaka ? ASSETS.checkDone : ASSETS.checkOpen}
-          alt={habit.isDaka ? '已打卡' : '未打卡'}
-          width={30}
-          height={30}
-        />
+        <CheckMark done={habit.isDaka} />
       </button>
     </li>
   );
@@ -294,15 +288,21 @@ function PlanHabitRow({ habit, row, onTap }: { habit: HabitRecord; row: PlanRow;
             {row.slipped ? '已破戒' : '坚持中'}
           </span>
         ) : (
-          <img
-            className="today-row-mark"
-            src={row.done ? ASSETS.checkDone : ASSETS.checkOpen}
-            alt={row.done ? '已打卡' : '未打卡'}
-            width={30}
-            height={30}
-          />
+          <CheckMark done={row.done} />
         )}
       </button>
     </li>
+  );
+}
+
+function CheckMark({ done }: { done: boolean }) {
+  return (
+    <img
+      className="today-row-mark"
+      src={done ? ASSETS.checkDone : ASSETS.checkOpen}
+      alt={done ? '已打卡' : '未打卡'}
+      width={30}
+      height={30}
+    />
   );
 }

@@ -34,7 +34,8 @@ const stored: Record<string, string> = {
   // Undecodable: kept exactly as stored, never repaired.
   descListArr: '[{"id":"1","desc":"坏',
   todayCardArr: ' [ ' + JSON.stringify(card) + ' ] ',
-  historyArr: JSON.stringify([{ id: '1', done: ['2024-01-04'], skip: [] }]),
+  historyArr: JSON.stringify([{ id: '1', done: ['2024-01-04'], skip: [], count: { '2024-01-04': 8 } }]),
+  habitPlan: JSON.stringify({ '1': { frequency: { type: 'daily' }, target: 8, unit: '杯', kind: 'build' } }),
   feedBackArr: '[]',
   nowDay: '5',
   nowDate: '2024-01-05',
@@ -292,6 +293,8 @@ describe('holdsUserData', () => {
     [{ userName: '阿明' }, true],
     [{ signature: '' }, true],
     [{ laterVersionKey: '0' }, true],
+    [{ habitPlan: '{}' }, false],
+    [{ habitPlan: '{"1":{"kind":"quit"}}' }, true],
   ])('%j: %s', (data, expected) => {
     expect(holdsUserData(data)).toBe(expected);
   });

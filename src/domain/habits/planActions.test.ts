@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addHabit, removeHabit, saveEditedHabit, tapHabit } from './habitActions';
+import { addHabit, endOrActivateHabit, removeHabit, saveEditedHabit, tapHabit } from './habitActions';
 import { DEFAULT_PLAN, type HabitPlan } from './habitPlan';
 import { applyPlanDay, endTimeOffEarly, takeTimeOff, tapPlanHabit } from './planActions';
 import { LiveStore } from '../store/liveStore';
@@ -140,6 +140,17 @@ describe("a habit's plan beside its record", () => {
     expect(read('habitPlan')).toEqual({ '1': water });
     await removeHabit(live, '1');
     expect(read('habitPlan')).toEqual({});
+  });
+
+  it('stays with a habit that is ended and activated again', async () => {
+    const { live, read } = setup({
+      todayListArr: [habitRecord('1')],
+      endListArr: [],
+      habitPlan: { '1': quit },
+    });
+    await endOrActivateHabit(live, '1', 1);
+    await endOrActivateHabit(live, '1', 2);
+    expect(read('habitPlan')).toEqual({ '1': quit });
   });
 
   it('a habit saved at the defaults keeps no entry, and the editor changes only its own', async () => {
