@@ -26,7 +26,7 @@ import {
 import { runMigrations } from './migrations';
 import { parseSchemaVersion, SCHEMA_VERSION } from './schemaVersion';
 import type { HistoryRecord } from './records';
-import type { Uuid } from './syncMerge';
+import type { Uuid } from './syncRecordIds';
 import { addNewHabits, decodeIdentityTable, touchHabit, type IdentityTable } from './syncIdentity';
 
 export interface FileToSave {
