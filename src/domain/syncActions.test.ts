@@ -17,12 +17,14 @@ import type { HabitRecord, NoteRecord } from './records';
 import { createMemoryStore } from './store';
 import {
   decodeSyncStatus,
+  isApplyingSync,
   readSyncSetup,
   rebuildSyncFolder,
   saveSyncSetup,
   stopSync,
   syncNow,
   syncStatusLine,
+  SYNC_WATCHED_KEYS,
   type SecretBox,
 } from './syncActions';
 import { SYNC_FAILURE } from './syncExchange';
@@ -399,6 +401,22 @@ describe('what a sync costs and leaves', () => {
     await sync(a, dav);
     await sync(b, dav);
     expect(list<HabitRecord>(b, 'todayListArr')[0]).toMatchObject({ name: '夜读', color: 3 });
+  });
+
+  it('what a sync only reads is no change: a watcher of the synced keys hears only the merge', async () => {
+    const dav = server();
+    const a = await makeDevice({ todayListArr: [habitRecord('1', { name: '阅读' })] });
+    const b = await makeDevice({ todayListArr: [habitRecord('2', { name: '跑步' })] });
+    await sync(a, dav);
+    const heard: string[] = [];
+    for (const key of SYNC_WATCHED_KEYS)
+      b.store.subscribe(key, () => {
+        if (!isApplyingSync()) heard.push(key);
+      });
+    await sync(b, dav);
+    await sync(b, dav);
+    expect(list<HabitRecord>(b, 'todayListArr').map((h) => h.name)).toEqual(['阅读', '跑步']);
+    expect(heard).toEqual([]);
   });
 
   it('a failed sync changes nothing on the device and says why', async () => {

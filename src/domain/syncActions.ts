@@ -327,21 +327,24 @@ async function runOnce(
   if (password === null) return fail(store, SYNC_PASSWORD_LOST);
 
   // This device's changes get their stamps and ids, for now only in what is sent: nothing is
-  // stored until the sync has succeeded, and the same data stamps the same next time.
-  const before = await store.run(async (job) => {
-    const local = await readLocal(job);
-    if (!local) return null;
-    let device = decodeDevice(await job.text(StorageKey.syncDevice));
-    if (!device) {
-      device = { id: randomRecordId(), clock: 0 };
-      await job.setText(StorageKey.syncDevice, JSON.stringify(device));
-    }
-    const progress = decodeProgress(await job.text(StorageKey.syncProgress));
-    const stamped = stampLocal(local, { clock: device.clock, now: now().getTime(), device: device.id });
-    const outbox = { ...progress.outbox };
-    for (const key of stamped.changed) outbox[key] = 0;
-    return { local: stamped.local, device: device.id, progress: progress.folder, outbox };
-  });
+  // stored until the sync has succeeded, and the same data stamps the same next time. Keys this
+  // read brings into the store's view for the first time are no change to send.
+  const before = await asSync(() =>
+    store.run(async (job) => {
+      const local = await readLocal(job);
+      if (!local) return null;
+      let device = decodeDevice(await job.text(StorageKey.syncDevice));
+      if (!device) {
+        device = { id: randomRecordId(), clock: 0 };
+        await job.setText(StorageKey.syncDevice, JSON.stringify(device));
+      }
+      const progress = decodeProgress(await job.text(StorageKey.syncProgress));
+      const stamped = stampLocal(local, { clock: device.clock, now: now().getTime(), device: device.id });
+      const outbox = { ...progress.outbox };
+      for (const key of stamped.changed) outbox[key] = 0;
+      return { local: stamped.local, device: device.id, progress: progress.folder, outbox };
+    }),
+  );
   if (!before.ok) return fail(store, before.reason === 'refused' ? SYNC_LOCAL_FULL : SYNC_LOCAL_UNREADABLE);
   if (!before.value) return fail(store, SYNC_LOCAL_UNREADABLE);
   const { local, device, progress, outbox } = before.value;

@@ -66,19 +66,41 @@ describe('runSync: reading and writing the folder', () => {
     expect(b.names()).toEqual(['阅读']);
   });
 
-  it('reads an unchanged index with If-None-Match and sends nothing; its own last index by its first bytes', async () => {
+  it('reads an unchanged index with If-None-Match and sends nothing; its own last index by its last bytes', async () => {
     const dav = fakeDav();
     const a = new Device('A', { todayListArr: [habitRecord('1')] });
     await a.sync(dav.http);
-    // The server gave no ETag for the PUT: the first 200 bytes tell the index is still ours.
+    // The server gave no ETag for the PUT: the last 200 bytes tell the index is still ours.
     let http = recorded(dav.http);
     expect(await a.sync(http)).toMatchObject({ ok: true, uploaded: false });
-    expect(http.requests).toMatchObject([{ method: 'GET', headers: { Range: 'bytes=0-199' } }]);
+    expect(http.requests).toMatchObject([{ method: 'GET', headers: { Range: 'bytes=-200' } }]);
     http = recorded(dav.http);
     dav.reset();
     expect(await a.sync(http)).toMatchObject({ ok: true, uploaded: false });
     expect(http.requests).toMatchObject([{ method: 'GET', headers: { 'If-None-Match': '"v1"' } }]);
     expect(dav.traffic).toMatchObject({ requests: 1, down: 0, up: 0 });
+  });
+
+  it('takes its own index cut short, or replaced, for damaged, never for unchanged', async () => {
+    for (const damage of [
+      (text: string) => text.slice(0, -1),
+      (text: string) => text.slice(0, 250),
+      () => '',
+    ]) {
+      const dav = fakeDav();
+      const a = new Device('A', { todayListArr: [habitRecord('1')] });
+      await a.sync(dav.http);
+      const file = dav.files.get(INDEX);
+      if (!file) throw new Error('no index');
+      dav.files.set(INDEX, { ...file, body: damage(file.body) });
+      a.change(() => ({ todayListArr: [habitRecord('1'), habitRecord('2')] }));
+      expect(await a.sync(dav.http)).toMatchObject({
+        ok: false,
+        reason: SYNC_FAILURE.unreadable,
+        damaged: true,
+      });
+      expect(dav.files.get(INDEX)?.body).toBe(damage(file.body));
+    }
   });
 
   it('starts again from the index after a pause of a second or more when another device wrote in between', async () => {

@@ -90,6 +90,8 @@ export const MAX_RETRIES = 3;
 export const RETRY_PAUSE_MS = 1000;
 /** The devices' changes kept in the index, as JSON text, before they are folded into the slices. */
 export const JOURNAL_LIMIT = 16 * 1024;
+/** The end of its own index a device reads to know it unchanged. */
+const TAIL_BYTES = 200;
 /** The longest wait a server's Retry-After is followed for. */
 const MAX_RETRY_AFTER_MS = 24 * 3600_000;
 
@@ -102,7 +104,7 @@ export interface FolderProgress {
   commit: number;
   etag: string | null;
   modified: string | null;
-  /** The index this device wrote last, recognised by its first bytes when the server gave no ETag for it. */
+  /** The index this device wrote last, recognised by its last bytes when the server gave no ETag for it. */
   rev: string | null;
   /** The index as last seen, so an unchanged one need not be read again. */
   index: Record<string, unknown> | null;
@@ -375,7 +377,6 @@ function parseText(text: string): ReadIndex {
 }
 
 function indexJson(index: Index): Record<string, unknown> {
-  // "rev" first: its first bytes tell a device whether the index is still the one it wrote.
   const journals: Record<string, unknown> = {};
   for (const device of Object.keys(index.journals).sort()) {
     const journal = index.journals[device] as Index['journals'][string];
@@ -391,11 +392,14 @@ function indexJson(index: Index): Record<string, unknown> {
     parts: index.parts,
     journals,
     folded: index.folded,
+    // "end" last: the last bytes tell a device whether the index is still the whole one it wrote.
+    end: index.rev,
   };
 }
 
-function revOf(prefix: string): string | null {
-  return /^\{"rev":"([^"]*)"/.exec(prefix)?.[1] ?? null;
+/** The rev sealed at the end of an index; null when the file does not end so (damaged, cut short). */
+function endRevOf(suffix: string): string | null {
+  return /"end":"([^"]*)"\}\s*$/.exec(suffix)?.[1] ?? null;
 }
 
 function sliceFile(epoch: string, slice: string, part: Part): string {
@@ -445,9 +449,9 @@ async function getIndex(client: Client, files: Files, progress: FolderProgress, 
     return read.kind === 'v1' ? { ...read, validator } : { ...read, validator };
   };
   if (known && progress.rev && !progress.etag && !progress.modified) {
-    // The index this device wrote, whose version the server did not name: its first bytes tell.
-    const got = await client.send('GET', files.index, { Range: 'bytes=0-199' });
-    if (got.status === 206 && revOf(got.body) === progress.rev) {
+    // The index this device wrote, whose version the server did not name: its last bytes tell.
+    const got = await client.send('GET', files.index, { Range: `bytes=-${TAIL_BYTES}` });
+    if (got.status === 206 && endRevOf(got.body) === progress.rev) {
       const validator = validatorOf(got);
       if (validator.etag || validator.modified) return { kind: 'same', index: known, validator };
     }

@@ -110,7 +110,7 @@ describe.skipIf(!apache)('sync with a real WebDAV server (skipped: apache2 is no
     await a.sync(http, { account: account(url) });
     let { fn, log } = recording();
     await a.sync(fn, { account: account(url) });
-    expect(log.map((l) => [l.request.headers.Range, l.status])).toEqual([['bytes=0-199', 206]]);
+    expect(log.map((l) => [l.request.headers.Range, l.status])).toEqual([['bytes=-200', 206]]);
     ({ fn, log } = recording());
     await a.sync(fn, { account: account(url) });
     expect(log.map((l) => [l.request.method, l.status, l.bytes])).toEqual([['GET', 304, 0]]);

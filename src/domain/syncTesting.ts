@@ -77,6 +77,8 @@ export function fakeDav({ authorization, etags = true, lastModified = true, faul
         const body = file.body.slice(Number(range[1]), Number(range[2]) + 1);
         return { status: 206, headers: headersOf(file), body };
       }
+      const suffix = /^bytes=-(\d+)$/.exec(h.Range ?? '');
+      if (suffix) return { status: 206, headers: headersOf(file), body: file.body.slice(-Number(suffix[1])) };
       return { status: 200, headers: headersOf(file), body: file.body };
     }
     const since = h['If-Unmodified-Since'];
