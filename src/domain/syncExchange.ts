@@ -569,6 +569,44 @@ function writtenProgress(folder: string, written: Index, response: HttpResponse)
 }
 
 /**
+ * Runs one try after another until one settles: a write that met another device's (a try that
+ * gives null, or a Stop to retry) starts again after a pause of at least a second, so a weak
+ * ETag has become strong, at most MAX_RETRIES times.
+ */
+async function withRetries(
+  { sleep, random }: { sleep: (ms: number) => Promise<void>; random: () => number },
+  attempt: () => Promise<SyncOutcome | null>,
+): Promise<SyncOutcome> {
+  for (let tries = 0; ; tries += 1) {
+    if (tries > 0) await sleep(RETRY_PAUSE_MS + Math.floor(random() * 500));
+    try {
+      const outcome = await attempt();
+      if (outcome) return outcome;
+    } catch (error) {
+      if (!(error instanceof Stop)) throw error;
+      if (error.outcome !== 'retry') return error.outcome;
+    }
+    if (tries >= MAX_RETRIES) return { ok: false, reason: SYNC_FAILURE.refused };
+  }
+}
+
+/** The outcome of a sync whose index was written. */
+function committed(
+  folder: string,
+  { written, response }: { written: Index; response: HttpResponse },
+  { remote, keys, device }: { remote: Part; keys: ItemKey[]; device: string },
+): SyncOutcome {
+  return {
+    ok: true,
+    remote,
+    progress: writtenProgress(folder, written, response),
+    sent: { keys, at: written.commit },
+    folded: written.folded[device] ?? 0,
+    uploaded: true,
+  };
+}
+
+/**
  * One sync: read the index (nothing when unchanged), the slices written since this device
  * last looked, and the other devices' changes in the index; then write the index with this
  * device's changes (the outbox) unless the folder holds them already. A device new to the
@@ -594,95 +632,78 @@ export async function runSync({
   const progress = stored?.folder === folder ? stored : freshProgress(folder);
   const client = new Client(http, basicAuthorization(account.account, account.password), now);
 
-  for (let attempt = 0; ; attempt += 1) {
-    if (attempt > 0) await sleep(RETRY_PAUSE_MS + Math.floor(random() * 500));
-    try {
-      const got = await getIndex(client, files, progress, now());
-      let index: Index;
-      let validator: Validator | null = null;
-      let remote = emptyPart();
-      let folderHas = emptyPart();
-      let whole = false;
-      let fold = false;
-      const fetched = new Map<string, { part: Part; validator: Validator }>();
-      if (got.kind === 'absent' || got.kind === 'v1') {
-        index = { rev: '', epoch: newId(), commit: 0, updatedAt: 0, parts: {}, journals: {}, folded: {} };
-        whole = true;
-        if (got.kind === 'v1') {
-          validator = got.validator;
-          // The earlier file's content moves into this version's files.
-          remote = got.part;
-          fold = true;
-        }
-      } else {
-        index = got.index;
+  return withRetries({ sleep, random }, async () => {
+    const got = await getIndex(client, files, progress, now());
+    let index: Index;
+    let validator: Validator | null = null;
+    let remote = emptyPart();
+    let folderHas = emptyPart();
+    let whole = false;
+    let fold = false;
+    const fetched = new Map<string, { part: Part; validator: Validator }>();
+    if (got.kind === 'absent' || got.kind === 'v1') {
+      index = { rev: '', epoch: newId(), commit: 0, updatedAt: 0, parts: {}, journals: {}, folded: {} };
+      whole = true;
+      if (got.kind === 'v1') {
         validator = got.validator;
-        whole = index.epoch !== progress.epoch || progress.commit === 0;
-        if (got.kind === 'v2') {
-          for (const [name, at] of Object.entries(index.parts)) {
-            if (!whole && at <= progress.commit) continue;
-            const slice = await getSlice(client, files.slice(index.epoch, name), name);
-            fetched.set(name, slice);
-            remote = joinParts(remote, slice.part);
-          }
-          for (const journal of Object.values(index.journals)) remote = joinParts(remote, journal.data);
-          folderHas = remote;
+        // The earlier file's content moves into this version's files.
+        remote = got.part;
+        fold = true;
+      }
+    } else {
+      index = got.index;
+      validator = got.validator;
+      whole = index.epoch !== progress.epoch || progress.commit === 0;
+      if (got.kind === 'v2') {
+        for (const [name, at] of Object.entries(index.parts)) {
+          if (!whole && at <= progress.commit) continue;
+          const slice = await getSlice(client, files.slice(index.epoch, name), name);
+          fetched.set(name, slice);
+          remote = joinParts(remote, slice.part);
         }
+        for (const journal of Object.values(index.journals)) remote = joinParts(remote, journal.data);
+        folderHas = remote;
       }
-
-      // What to send: the outbox, and for a device new to the folder what the folder lacks.
-      const keys = new Set(Object.keys(outbox));
-      if (whole) {
-        for (const key of diffKeys(localPart(local), folderHas)) keys.add(key);
-        if (got.kind === 'v1') for (const key of itemKeys(remote)) keys.add(key);
-      }
-      const journal = joinParts(extractPart(local, keys), restrictPart(remote, keys));
-      const mine = index.journals[device];
-      const held =
-        isEmptyPart(journal) ||
-        (mine !== undefined && canonical(encodePart(mine.data)) === canonical(encodePart(journal)));
-      const folded = index.folded[device] ?? 0;
-      if (held && got.kind !== 'v1') {
-        const settled: FolderProgress =
-          got.kind === 'absent'
-            ? freshProgress(folder)
-            : {
-                folder,
-                epoch: index.epoch,
-                commit: index.commit,
-                etag: validator?.etag ?? null,
-                modified: validator?.modified ?? null,
-                rev: progress.rev,
-                index: indexJson(index),
-              };
-        const sent = keys.size > 0 && mine ? { keys: [...keys], at: mine.at } : null;
-        return { ok: true, remote, progress: settled, sent, folded, uploaded: false };
-      }
-
-      const result = await commitIndex(
-        client,
-        files,
-        { index, validator, fetched, journal, device, fold },
-        { now: now(), newId },
-      );
-      if (result) {
-        const { written, response } = result;
-        return {
-          ok: true,
-          remote,
-          progress: writtenProgress(folder, written, response),
-          sent: { keys: [...keys], at: written.commit },
-          folded: written.folded[device] ?? 0,
-          uploaded: true,
-        };
-      }
-      if (attempt >= MAX_RETRIES) return { ok: false, reason: SYNC_FAILURE.refused };
-    } catch (error) {
-      if (!(error instanceof Stop)) throw error;
-      if (error.outcome !== 'retry') return error.outcome;
-      if (attempt >= MAX_RETRIES) return { ok: false, reason: SYNC_FAILURE.refused };
     }
-  }
+
+    // What to send: the outbox, and for a device new to the folder what the folder lacks.
+    const keys = new Set(Object.keys(outbox));
+    if (whole) {
+      for (const key of diffKeys(localPart(local), folderHas)) keys.add(key);
+      if (got.kind === 'v1') for (const key of itemKeys(remote)) keys.add(key);
+    }
+    const journal = joinParts(extractPart(local, keys), restrictPart(remote, keys));
+    const mine = index.journals[device];
+    const held =
+      isEmptyPart(journal) ||
+      (mine !== undefined && canonical(encodePart(mine.data)) === canonical(encodePart(journal)));
+    const folded = index.folded[device] ?? 0;
+    if (held && got.kind !== 'v1') {
+      const settled: FolderProgress =
+        got.kind === 'absent'
+          ? freshProgress(folder)
+          : {
+              folder,
+              epoch: index.epoch,
+              commit: index.commit,
+              etag: validator?.etag ?? null,
+              modified: validator?.modified ?? null,
+              rev: progress.rev,
+              index: indexJson(index),
+            };
+      const sent = keys.size > 0 && mine ? { keys: [...keys], at: mine.at } : null;
+      return { ok: true, remote, progress: settled, sent, folded, uploaded: false };
+    }
+
+    const result = await commitIndex(
+      client,
+      files,
+      { index, validator, fetched, journal, device, fold },
+      { now: now(), newId },
+    );
+    if (result) return committed(folder, result, { remote, keys: [...keys], device });
+    return null;
+  });
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -714,80 +735,58 @@ export async function rebuildSync(options: RebuildOptions): Promise<SyncOutcome>
   const kept = new Set<string>();
   let suffix = 0;
 
-  for (let attempt = 0; ; attempt += 1) {
-    if (attempt > 0) await sleep(RETRY_PAUSE_MS + Math.floor(random() * 500));
-    try {
-      const got = await client.send('GET', files.index, { Accept: 'application/json' });
-      if (got.status === 404) return usual();
-      if (got.status < 200 || got.status >= 300) throw failure(got.status, got.headers, now());
-      const copies: { url: string; response: HttpResponse }[] = [];
-      const read = parseText(got.body);
-      if (read.kind === 'newer') throw new Stop({ ok: false, reason: SYNC_FAILURE.newer });
-      if (read.kind === 'damaged') copies.push({ url: files.index, response: got });
-      else if (read.kind === 'v2') {
-        for (const name of Object.keys(read.index.parts)) {
-          const url = files.slice(read.index.epoch, name);
-          const slice = await client.send('GET', url, { Accept: 'application/json' });
-          // A slice that is gone has nothing to keep; the fresh files stand in for it.
-          if (slice.status === 404) copies.push({ url, response: { ...slice, body: '' } });
-          else if (slice.status < 200 || slice.status >= 300)
-            throw failure(slice.status, slice.headers, now());
-          else if (readSlice(slice.body, name) === null) copies.push({ url, response: slice });
-        }
+  return withRetries({ sleep, random }, async () => {
+    const got = await client.send('GET', files.index, { Accept: 'application/json' });
+    if (got.status === 404) return usual();
+    if (got.status < 200 || got.status >= 300) throw failure(got.status, got.headers, now());
+    const copies: { url: string; response: HttpResponse }[] = [];
+    const read = parseText(got.body);
+    if (read.kind === 'newer') throw new Stop({ ok: false, reason: SYNC_FAILURE.newer });
+    if (read.kind === 'damaged') copies.push({ url: files.index, response: got });
+    else if (read.kind === 'v2') {
+      for (const name of Object.keys(read.index.parts)) {
+        const url = files.slice(read.index.epoch, name);
+        const slice = await client.send('GET', url, { Accept: 'application/json' });
+        // A slice that is gone has nothing to keep; the fresh files stand in for it.
+        if (slice.status === 404) copies.push({ url, response: { ...slice, body: '' } });
+        else if (slice.status < 200 || slice.status >= 300) throw failure(slice.status, slice.headers, now());
+        else if (readSlice(slice.body, name) === null) copies.push({ url, response: slice });
       }
-      if (copies.length === 0) return usual();
-
-      const moment = new Date(now());
-      for (const { url, response } of copies) {
-        const key = `${url}\n${response.body}`;
-        if (kept.has(key) || response.status === 404) continue;
-        for (;;) {
-          const copy = new URL(damagedCopyName(moment, suffix), files.folder).href;
-          suffix += 1;
-          const put = await client.send(
-            'PUT',
-            copy,
-            { 'If-None-Match': '*' },
-            response.bytes ?? response.body,
-          );
-          if (put.status === 412) continue;
-          if (put.status < 200 || put.status >= 300) throw failure(put.status, put.headers, now());
-          break;
-        }
-        kept.add(key);
-      }
-
-      const mine = localPart(local);
-      const index: Index = {
-        rev: '',
-        epoch: newId(),
-        commit: 0,
-        updatedAt: 0,
-        parts: {},
-        journals: {},
-        folded: {},
-      };
-      const result = await commitIndex(
-        client,
-        files,
-        { index, validator: validatorOf(got), fetched: new Map(), journal: mine, device, fold: false },
-        { now: now(), newId },
-      );
-      if (result) {
-        return {
-          ok: true,
-          remote: emptyPart(),
-          progress: writtenProgress(folder, result.written, result.response),
-          sent: { keys: itemKeys(mine), at: result.written.commit },
-          folded: result.written.folded[device] ?? 0,
-          uploaded: true,
-        };
-      }
-      if (attempt >= MAX_RETRIES) return { ok: false, reason: SYNC_FAILURE.refused };
-    } catch (error) {
-      if (!(error instanceof Stop)) throw error;
-      if (error.outcome !== 'retry') return error.outcome;
-      if (attempt >= MAX_RETRIES) return { ok: false, reason: SYNC_FAILURE.refused };
     }
-  }
+    if (copies.length === 0) return usual();
+
+    const moment = new Date(now());
+    for (const { url, response } of copies) {
+      const key = `${url}\n${response.body}`;
+      if (kept.has(key) || response.status === 404) continue;
+      for (;;) {
+        const copy = new URL(damagedCopyName(moment, suffix), files.folder).href;
+        suffix += 1;
+        const put = await client.send('PUT', copy, { 'If-None-Match': '*' }, response.bytes ?? response.body);
+        if (put.status === 412) continue;
+        if (put.status < 200 || put.status >= 300) throw failure(put.status, put.headers, now());
+        break;
+      }
+      kept.add(key);
+    }
+
+    const mine = localPart(local);
+    const index: Index = {
+      rev: '',
+      epoch: newId(),
+      commit: 0,
+      updatedAt: 0,
+      parts: {},
+      journals: {},
+      folded: {},
+    };
+    const result = await commitIndex(
+      client,
+      files,
+      { index, validator: validatorOf(got), fetched: new Map(), journal: mine, device, fold: false },
+      { now: now(), newId },
+    );
+    if (result) return committed(folder, result, { remote: emptyPart(), keys: itemKeys(mine), device });
+    return null;
+  });
 }

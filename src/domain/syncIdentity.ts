@@ -1,7 +1,7 @@
 // What the sync knows of each habit, kept beside the lists by habit id: its uid, where its ids
 // come from, and for each field group the stamp of its last change and a mark of its value.
 // The habit records keep exactly the shape they always had.
-import type { HabitRecord, HistoryRecord } from './records';
+import { HABIT_KEYS, type HabitRecord, type HistoryRecord } from './records';
 import { canonical, shortHash } from './syncValues';
 import { contentUids, randomUuid, type Uuid } from './syncRecordIds';
 import type { Stamp } from './syncStamp';
@@ -92,22 +92,6 @@ export function habitFieldValues(
   return values;
 }
 
-/** The record keys in the order the app writes them. */
-const RECORD_ORDER = [
-  'id',
-  'color',
-  'name',
-  'isCheck',
-  'img',
-  'type',
-  'clockIn',
-  'desc',
-  'length',
-  'isDaka',
-  'second',
-  'hour',
-];
-
 /**
  * The habit record of merged field values, with the derived keys, in the app's key order;
  * the values of table groups are left to the caller.
@@ -131,7 +115,7 @@ export function habitRecordOf(
     }
   }
   const record: Record<string, unknown> = {};
-  for (const key of RECORD_ORDER) if (keys[key] !== undefined) record[key] = keys[key];
+  for (const key of HABIT_KEYS) if (keys[key] !== undefined) record[key] = keys[key];
   for (const key in keys) if (!(key in record)) record[key] = keys[key];
   const other = values[OTHER_FIELD];
   if (typeof other === 'object' && other !== null && !Array.isArray(other)) {
