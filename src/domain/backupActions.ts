@@ -29,7 +29,7 @@ import { checkInMomentIn } from './rollover';
 import { isoDay } from './dates';
 import { parseSchemaVersion, SCHEMA_VERSION } from './schemaVersion';
 import type { HistoryRecord } from './records';
-import type { Uuid } from './syncMerge';
+import type { Uuid } from './syncRecordIds';
 import { addNewHabits, decodeIdentityTable, touchHabit, type IdentityTable } from './syncIdentity';
 
 export interface FileToSave {

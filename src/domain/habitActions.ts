@@ -10,16 +10,16 @@ import { buildNewHabit, nextHabitId, type NewHabitValues } from './habitForm';
 import { StorageKey } from './keys';
 import type { HabitRecord } from './records';
 import { announceNewDay, checkInMomentIn, rollDay } from './rollover';
-import { addHabitTombstones, addNoteTombstones, decodeTombstones } from './syncMerge';
+import { addHabitTombstones, addNoteTombstones, decodeTombstones } from './syncTombstones';
 import {
   addNewHabits,
   decodeIdentityTable,
   dropHabit,
   identifyHabits,
-  noteUids,
   touchHabit,
   type IdentityTable,
 } from './syncIdentity';
+import { decodeRecordIds, withoutRecords } from './syncRecordIds';
 import { habitsFromSelection, type TemplateCategory } from './templates';
 
 /** Why an action wrote nothing: a list it must change cannot be decoded, or the store refused. */
@@ -89,14 +89,19 @@ async function undoSteps(job: Job, list: HabitRecord[], id: string, moment: Date
   const kept = descFn(notes, id, moment);
   if (kept) {
     await job.setList(StorageKey.descList, kept);
-    // Tombstones, so a synced device does not bring the removed notes back.
-    const stay = new Set(kept);
-    const uids = noteUids(notes);
-    const removed = notes.flatMap((note, i) => (stay.has(note) ? [] : [{ ...note, uid: uids[i] }]));
+    // Tombstones by the notes' sync ids, so a synced device does not bring them back; a note
+    // the sync never gave an id never left this device.
+    const table = decodeRecordIds(await job.text(StorageKey.noteIdentity));
     const tombstones = decodeTombstones(StorageKey.deletedNotes, await job.text(StorageKey.deletedNotes));
-    if (tombstones) {
-      const next = addNoteTombstones(tombstones, removed, now.getTime());
-      await job.setText(StorageKey.deletedNotes, JSON.stringify(next));
+    if (table && tombstones) {
+      const { table: next, removed } = withoutRecords(notes, table, new Set(kept));
+      await job.setText(StorageKey.noteIdentity, JSON.stringify(next));
+      if (removed.length > 0) {
+        await job.setText(
+          StorageKey.deletedNotes,
+          JSON.stringify(addNoteTombstones(tombstones, removed, now.getTime())),
+        );
+      }
     }
   }
   if (list.some((habit) => habit.id === id && habit.isDaka)) {
@@ -290,7 +295,7 @@ export async function removeHabit(store: LiveStore, id: string): Promise<{ ok: t
     const now = Date.now();
     const table = decodeIdentityTable(await job.text(StorageKey.habitIdentity)) ?? {};
     const history = await job.load(StorageKey.history);
-    const known = identifyHabits(table, removed, history.status === 'ok' ? history.list : [], now);
+    const known = identifyHabits(table, removed, history.status === 'ok' ? history.list : []);
     const tombstones = decodeTombstones(StorageKey.deletedHabits, await job.text(StorageKey.deletedHabits));
     if (tombstones) {
       const withIds = removed.map((habit) => ({ ...habit, ...known[habit.id] }));

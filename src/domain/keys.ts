@@ -27,6 +27,14 @@ export const StorageKey = {
   habitIdentity: 'habitIdentity',
   /** The last sync: when it succeeded, or why it failed (this device only). */
   syncStatus: 'syncStatus',
+  /** The sync's id of each note, card and feedback record, in the order of its list. */
+  noteIdentity: 'noteIdentity',
+  cardIdentity: 'cardIdentity',
+  feedbackIdentity: 'feedbackIdentity',
+  /** This device's id and the sync clock: the highest stamp it has seen or given. */
+  syncDevice: 'syncDevice',
+  /** What this device has of the sync folder, and its changes still to be folded in there. */
+  syncProgress: 'syncProgress',
 } as const;
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];
@@ -60,6 +68,7 @@ export const NEVER_BACKED_UP: ReadonlySet<string> = new Set([
   StorageKey.syncAccount,
   StorageKey.syncStatus,
   StorageKey.lastExport,
+  StorageKey.syncDevice,
 ]);
 
 /** Console line for a store read or a stored value that could not be decoded. */
