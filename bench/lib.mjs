@@ -194,7 +194,7 @@ export function leftYesterday(store, now = Date.now()) {
 
 /** The version the app stores its data at, read from the app's own source. */
 export const SCHEMA_VERSION = readFileSync(
-  new URL('../src/domain/schemaVersion.ts', import.meta.url),
+  new URL('../src/domain/store/schemaVersion.ts', import.meta.url),
   'utf8',
 ).match(/SCHEMA_VERSION = (\d+)/)[1];
 

@@ -1,5 +1,5 @@
 import { expect, habit, readList, test, consoleLines } from './fixtures';
-import type { HabitRecord } from '../src/domain/records';
+import type { HabitRecord } from '../src/domain/store/records';
 import type { Page } from '@playwright/test';
 import {
   goBack,

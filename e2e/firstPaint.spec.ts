@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { SCHEMA_VERSION } from '../src/domain/schemaVersion';
+import { SCHEMA_VERSION } from '../src/domain/store/schemaVersion';
 import { expect, habit, readList, readStore, seedStore, test } from './fixtures';
 import { shanghai } from './habitClock';
 

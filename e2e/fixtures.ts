@@ -1,5 +1,5 @@
 import { expect, test as base, type Page } from '@playwright/test';
-import type { HabitRecord } from '../src/domain/records';
+import type { HabitRecord } from '../src/domain/store/records';
 
 // Small builders and store helpers shared by the browser tests. The app keeps key K in
 // localStorage as "CapacitorStorage." + K, so tests seed and read the store there.

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import type { HabitRecord } from '../src/domain/records';
+import type { HabitRecord } from '../src/domain/store/records';
 import { expect, seedStore } from './fixtures';
 
 // Shared steps of the habit-management browser tests. Pages are reached through the app's

@@ -1,4 +1,4 @@
-import { SCHEMA_VERSION } from '../src/domain/schemaVersion';
+import { SCHEMA_VERSION } from '../src/domain/store/schemaVersion';
 import { expect, habit, note, seedStore, test } from './fixtures';
 import { shanghai } from './habitClock';
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { consoleLines, expect, habit, note, readStore, test } from './fixtures';
-import { SCHEMA_VERSION } from '../src/domain/schemaVersion';
+import { SCHEMA_VERSION } from '../src/domain/store/schemaVersion';
 import { fillStorage } from './fullStore';
 import { shanghai } from './habitClock';
 

@@ -1070,8 +1070,8 @@ async function readJson(rel) {
   return JSON.parse(await readFile(join(root, rel), 'utf8'));
 }
 
-const hostPaths = await readJson('src/domain/imageHostPaths.json');
-const assets = await readJson('src/domain/assets.json');
+const hostPaths = await readJson('src/domain/content/imageHostPaths.json');
+const assets = await readJson('src/domain/content/assets.json');
 const baseName = (p) => p.replace(/^\//, '').replace(/\.[^.]+$/, '');
 
 // The list repeats one icon; write each file once.

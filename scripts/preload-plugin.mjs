@@ -8,8 +8,8 @@ const FIRST_SCREEN_ASSETS = ['tabTodaySelected', 'tabTotal', 'tabNews', 'tabMine
 
 /** Addresses of the pictures the first screen draws, in the order it draws them. */
 export function firstScreenPictures(env) {
-  const assets = read('../src/domain/assets.json');
-  const decor = read('../src/domain/imageHostPaths.json').decor;
+  const assets = read('../src/domain/content/assets.json');
+  const decor = read('../src/domain/content/imageHostPaths.json').decor;
   const base = (env.VITE_IMAGE_HOST_URL ?? '').replace(/\/+$/, '');
   return [
     ...(base ? [base + decor.todayRecord] : []),

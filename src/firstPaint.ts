@@ -2,7 +2,7 @@
 // runs while the page is parsed, before the app's script has loaded. It draws the usual start
 // only, the first of a day included (the rows as its rollover will leave them); on a phone the
 // store is not in localStorage, so nothing is read and the app draws alone.
-import { usualStartList } from './domain/usualStart';
+import { usualStartList } from './domain/store/usualStart';
 import { readWebStore } from './platform/webStore';
 import { drawFirstPaint } from './tab/firstPaint';
 

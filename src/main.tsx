@@ -9,12 +9,12 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/app.css';
 
-import { appStore, installAppStore } from './domain/appStore';
-import { StorageKey } from './domain/keys';
-import type { LiveStore } from './domain/liveStore';
-import { runMigrations } from './domain/migrations';
-import { needsMigration } from './domain/schemaVersion';
-import { announceNewDay, getIsHasAccount, rollDay, watchMidnight } from './domain/rollover';
+import { appStore, installAppStore } from './domain/store/appStore';
+import { StorageKey } from './domain/store/keys';
+import type { LiveStore } from './domain/store/liveStore';
+import { runMigrations } from './domain/store/migrations';
+import { needsMigration } from './domain/store/schemaVersion';
+import { announceNewDay, getIsHasAccount, rollDay, watchMidnight } from './domain/habits/rollover';
 import { onAppClosed, onAppStateChange } from './platform/app';
 import { startWebApp } from './platform/webApp';
 import { setLightStatusBar } from './platform/statusBar';
@@ -103,7 +103,7 @@ function useAutoSync(store: LiveStore): void {
     let stop: (() => void) | undefined;
     let alive = true;
     const cancel = afterFirstScreen(() => {
-      void import('./platform/autoSync').then(({ startAutoSync }) => {
+      void import('./domain/sync/autoSync').then(({ startAutoSync }) => {
         if (alive) stop = startAutoSync(store);
       });
     });

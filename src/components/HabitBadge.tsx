@@ -1,4 +1,4 @@
-import { argbToCss } from '../domain/color';
+import { argbToCss } from '../domain/habits/color';
 
 interface Props {
   color: number;

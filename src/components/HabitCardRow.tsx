@@ -1,5 +1,5 @@
-import { argbToCss } from '../domain/color';
-import type { HabitRecord } from '../domain/records';
+import { argbToCss } from '../domain/habits/color';
+import type { HabitRecord } from '../domain/store/records';
 import { hideBrokenImage } from './HabitBadge';
 
 /** The coloured row of the all-habits and ended-habits lists. */

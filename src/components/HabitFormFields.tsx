@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonModal, IonTitle, IonToolbar } from '@ionic/react';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from './lazyIonic';
 import { memo, useState } from 'react';
-import { argbToCss } from '../domain/color';
+import { argbToCss } from '../domain/habits/color';
 import {
   HABIT_ICONS,
   pickTime,
@@ -9,8 +9,8 @@ import {
   type PaletteEntry,
   type PickedTime,
   type StripColumn,
-} from '../domain/habitForm';
-import { DECOR_PATHS, imageHostUrl } from '../domain/imageHost';
+} from '../domain/habits/habitForm';
+import { DECOR_PATHS, imageHostUrl } from '../domain/content/imageHost';
 import { HabitBadge, hideBrokenImage } from './HabitBadge';
 import './HabitFormFields.css';
 

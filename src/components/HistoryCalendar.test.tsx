@@ -2,7 +2,7 @@
 import { act, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { HistoryRecord } from '../domain/records';
+import type { HistoryRecord } from '../domain/store/records';
 import { HistoryCalendar } from './HistoryCalendar';
 import { StreakChip } from './StreakChip';
 

@@ -1,5 +1,5 @@
 import { useId, useMemo, useState, type CSSProperties } from 'react';
-import { argbToCss, textOnColor } from '../domain/color';
+import { argbToCss, textOnColor } from '../domain/habits/color';
 import {
   historyFigures,
   historyMonths,
@@ -7,8 +7,8 @@ import {
   monthTitle,
   type CalendarMonth,
   type DayCell,
-} from '../domain/history';
-import type { HabitRecord, HistoryRecord } from '../domain/records';
+} from '../domain/history/history';
+import type { HabitRecord, HistoryRecord } from '../domain/store/records';
 import './HistoryCalendar.css';
 
 interface Props {

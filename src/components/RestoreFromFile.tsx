@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { ChosenFile } from '../platform/files';
-import { useDataFlows } from './dataFlows';
+import { useDataFlows } from '../domain/backup/dataFlows';
 
 /** The restore flow for a file already chosen; loaded only when the chooser's link is used. */
 export default function RestoreFromFile({ file }: { file: ChosenFile }) {

@@ -1,6 +1,6 @@
 // Record builders for the unit tests.
-import { addDays } from './history';
-import type { HabitRecord, HistoryRecord, NoteRecord } from './records';
+import { addDays } from './history/history';
+import type { HabitRecord, HistoryRecord, NoteRecord } from './store/records';
 
 /** A plain active habit, keys in record order; overrides keep their key's place. */
 export function habitRecord(id: string, overrides: Partial<HabitRecord> = {}): HabitRecord {

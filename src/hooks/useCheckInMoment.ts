@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { appStore } from '../domain/appStore';
-import { StorageKey } from '../domain/keys';
-import { checkInMoment, onDayRollover } from '../domain/rollover';
+import { appStore } from '../domain/store/appStore';
+import { StorageKey } from '../domain/store/keys';
+import { checkInMoment, onDayRollover } from '../domain/habits/rollover';
 
 /**
  * The moment a screen shows check-ins for: taken when the screen is made and again when a

@@ -3,8 +3,8 @@ import { act, createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../config/settings';
-import { jokesPage, newsPage } from '../domain/contentPages';
-import { DRAW_STEP, type FetchPage } from '../domain/pagedList';
+import { jokesPage, newsPage } from '../domain/content/contentPages';
+import { DRAW_STEP, type FetchPage } from '../domain/content/pagedList';
 import { content } from '../net/content';
 import { usePagedList, type PagedListView } from './usePagedList';
 

@@ -13,7 +13,7 @@ import {
   nextDrawAllowance,
   PagedList,
   type PagedListOptions,
-} from '../domain/pagedList';
+} from '../domain/content/pagedList';
 
 export interface PagedListView<T> {
   items: readonly T[];

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
-import { appStore } from '../domain/appStore';
-import { StorageKey, type ListKey } from '../domain/keys';
-import type { ListStatus } from '../domain/liveStore';
-import type { ListRecords } from '../domain/storedList';
+import { appStore } from '../domain/store/appStore';
+import { StorageKey, type ListKey } from '../domain/store/keys';
+import type { ListStatus } from '../domain/store/liveStore';
+import type { ListRecords } from '../domain/store/storedList';
 import { afterPaint } from '../util/afterPaint';
 
 export type { ListStatus };

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
-import { appStore } from '../domain/appStore';
-import { StorageKey } from '../domain/keys';
-import { decodeSyncStatus, type SyncStatus } from '../domain/syncActions';
+import { appStore } from '../domain/store/appStore';
+import { StorageKey } from '../domain/store/keys';
+import { decodeSyncStatus, type SyncStatus } from '../domain/sync/syncActions';
 
 /** The last sync's outcome on this device, kept current while it is shown. */
 export function useSyncStatus(): SyncStatus {

@@ -1,5 +1,5 @@
 import { PageShell } from '../components/PageShell';
-import { ASSETS } from '../domain/assets';
+import { ASSETS } from '../domain/content/assets';
 import type { PageProps } from '../router/routeNames';
 import './about.css';
 

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { Fragment } from 'react';
 import { PageShell } from '../components/PageShell';
-import { useDataFlows, type DataFlows } from '../components/dataFlows';
+import { useDataFlows, type DataFlows } from '../domain/backup/dataFlows';
 import { useNavigator } from '../router/navigation';
 import type { PageProps } from '../router/routeNames';
 import '../components/linkRows.css';

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { HabitBadge } from '../components/HabitBadge';
 import { PageShell } from '../components/PageShell';
-import { argbToCss } from '../domain/color';
-import { countNotes } from '../domain/habitNotes';
+import { argbToCss } from '../domain/habits/color';
+import { countNotes } from '../domain/habits/habitNotes';
 import { useActiveHabits, useNotes } from '../hooks/useStoredList';
 import { useNavigator } from '../router/navigation';
 import type { PageProps } from '../router/routeNames';

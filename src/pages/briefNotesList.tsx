@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { HabitBadge } from '../components/HabitBadge';
 import { PageShell } from '../components/PageShell';
 import { printClock } from '../domain/dates';
-import { notesOfHabit } from '../domain/habitNotes';
+import { notesOfHabit } from '../domain/habits/habitNotes';
 import { useNotes } from '../hooks/useStoredList';
 import type { PageProps } from '../router/routeNames';
 import './briefNotesList.css';

@@ -3,9 +3,15 @@ import { refresh } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { PageShell } from '../components/PageShell';
 import { QuoteCard } from '../components/QuoteCard';
-import { ASSETS } from '../domain/assets';
-import { appStore } from '../domain/appStore';
-import { buildCardTable, collectCard, drawCardIndex, readCardFlag, type CardFlag } from '../domain/cards';
+import { ASSETS } from '../domain/content/assets';
+import { appStore } from '../domain/store/appStore';
+import {
+  buildCardTable,
+  collectCard,
+  drawCardIndex,
+  readCardFlag,
+  type CardFlag,
+} from '../domain/cards/cards';
 import { printRecordDate } from '../domain/dates';
 import { useCardBag } from '../hooks/useStoredList';
 import type { PageProps } from '../router/routeNames';

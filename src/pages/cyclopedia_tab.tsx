@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { GARBAGE_CATEGORIES } from '../domain/garbageCategories';
+import { GARBAGE_CATEGORIES } from '../domain/content/garbageCategories';
 import './cyclopedia_tab.css';
 
 const QUESTIONS = ['什么是可回收物?', '什么是干垃圾?', '什么是湿垃圾?', '什么是有害垃圾?'];

@@ -1,6 +1,6 @@
 import { HabitCardRow } from '../components/HabitCardRow';
 import { PageShell } from '../components/PageShell';
-import type { HabitRecord } from '../domain/records';
+import type { HabitRecord } from '../domain/store/records';
 import { useEndedHabits } from '../hooks/useStoredList';
 import { useNavigator } from '../router/navigation';
 import type { PageProps } from '../router/routeNames';

@@ -1,7 +1,7 @@
 import { IonInput } from '../components/lazyIonic';
 import { useState, type KeyboardEvent } from 'react';
 import { PageShell } from '../components/PageShell';
-import { getOthersNum } from '../domain/baseConversion';
+import { getOthersNum } from '../domain/tools/baseConversion';
 import type { PageProps } from '../router/routeNames';
 import './hexadecimal.css';
 

@@ -2,11 +2,11 @@ import { IonActionSheet } from '@ionic/react';
 import { useMemo, useState } from 'react';
 import { HistoryCalendar } from '../components/HistoryCalendar';
 import { PageShell } from '../components/PageShell';
-import { appStore } from '../domain/appStore';
+import { appStore } from '../domain/store/appStore';
 import { isoDay } from '../domain/dates';
-import { markHistoryDay } from '../domain/habitActions';
-import { ACTIVE_PID } from '../domain/habitEditor';
-import { findHabit } from '../domain/habitDetail';
+import { markHistoryDay } from '../domain/habits/habitActions';
+import { ACTIVE_PID } from '../domain/habits/habitEditor';
+import { findHabit } from '../domain/habits/habitDetail';
 import {
   DAY_ACTION_LABELS,
   dayActions,
@@ -14,7 +14,7 @@ import {
   findHistory,
   noteDays,
   type DayMark,
-} from '../domain/history';
+} from '../domain/history/history';
 import { useCheckInMoment } from '../hooks/useCheckInMoment';
 import { useCloseOnRenumber } from '../hooks/useCloseOnRenumber';
 import { useActiveHabits, useEndedHabits, useHistory, useNotes } from '../hooks/useStoredList';

@@ -6,8 +6,8 @@ import {
 } from '../components/lazyIonic';
 import { OfflineLine } from '../components/OfflineLine';
 import { PageShell } from '../components/PageShell';
-import { jokesPage } from '../domain/contentPages';
-import type { FetchPage } from '../domain/pagedList';
+import { jokesPage } from '../domain/content/contentPages';
+import type { FetchPage } from '../domain/content/pagedList';
 import { usePagedList } from '../hooks/usePagedList';
 import type { JokeDataList } from '../models/joke_entity';
 import { content } from '../net/content';

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { PageShell } from '../components/PageShell';
-import { insertPictures, sanitizeArticle } from '../domain/articleHtml';
+import { insertPictures, sanitizeArticle } from '../domain/content/articleHtml';
 import { content } from '../net/content';
 import type { PageProps } from '../router/routeNames';
 import './news_detail.css';

@@ -1,7 +1,11 @@
 import { useMemo } from 'react';
 import { PageShell } from '../components/PageShell';
 import { settings } from '../config/settings';
-import { privacyPolicySections, type PolicyParagraph, type PolicySection } from '../domain/policyTexts';
+import {
+  privacyPolicySections,
+  type PolicyParagraph,
+  type PolicySection,
+} from '../domain/profile/policyTexts';
 import type { PageProps } from '../router/routeNames';
 
 function getItemContainer(paragraph: PolicyParagraph, index: number) {

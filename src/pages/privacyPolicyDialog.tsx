@@ -1,6 +1,6 @@
 import { settings } from '../config/settings';
-import { appStore } from '../domain/appStore';
-import { giveConsent } from '../domain/consent';
+import { appStore } from '../domain/store/appStore';
+import { giveConsent } from '../domain/profile/consent';
 import { exitApp } from '../platform/app';
 import { useNavigator } from '../router/navigation';
 

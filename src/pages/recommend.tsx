@@ -1,6 +1,6 @@
 import { settings } from '../config/settings';
 import { PageShell } from '../components/PageShell';
-import { DECOR_PATHS, imageHostUrl } from '../domain/imageHost';
+import { DECOR_PATHS, imageHostUrl } from '../domain/content/imageHost';
 import { launchUrl } from '../platform/launcher';
 import type { PageProps } from '../router/routeNames';
 import './recommend.css';

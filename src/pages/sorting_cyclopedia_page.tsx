@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { GARBAGE_CATEGORIES } from '../domain/garbageCategories';
+import { GARBAGE_CATEGORIES } from '../domain/content/garbageCategories';
 import CyclopediaTab from './cyclopedia_tab';
 import './sorting_cyclopedia_page.css';
 

@@ -1,7 +1,7 @@
 import { IonSpinner } from '../components/lazyIonic';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { withGarbageRows } from '../domain/contentPages';
-import { getGarbageTypeIcon } from '../domain/garbageCategories';
+import { withGarbageRows } from '../domain/content/contentPages';
+import { getGarbageTypeIcon } from '../domain/content/garbageCategories';
 import type { GarbageDataRecommandList } from '../models/garbage_entity';
 import { contentLog, content, isCancel } from '../net/content';
 import './sorting_query_page.css';

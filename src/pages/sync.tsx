@@ -1,7 +1,7 @@
 import { useEffect, useId, useState, type FormEvent } from 'react';
 import { MessageDialog } from '../components/MessageDialog';
 import { PageShell } from '../components/PageShell';
-import { appStore } from '../domain/appStore';
+import { appStore } from '../domain/store/appStore';
 import {
   readSyncSetup,
   rebuildSyncFolder,
@@ -10,8 +10,8 @@ import {
   syncNow,
   syncStatusLine,
   type SyncSetup,
-} from '../domain/syncActions';
-import { damagedCopyName, syncFileUrl } from '../domain/syncExchange';
+} from '../domain/sync/syncActions';
+import { damagedCopyName, syncFileUrl } from '../domain/sync/syncExchange';
 import { useActiveHabits } from '../hooks/useStoredList';
 import { useSyncStatus } from '../hooks/useSyncStatus';
 import { SYNC_DEPS as DEPS } from '../platform/syncDeps';

@@ -1,5 +1,5 @@
 import { PageShell } from '../components/PageShell';
-import { USER_AGREEMENT_TITLE, userAgreementText } from '../domain/policyTexts';
+import { USER_AGREEMENT_TITLE, userAgreementText } from '../domain/profile/policyTexts';
 import type { PageProps } from '../router/routeNames';
 
 export default function AgreementPage(_props: PageProps<'/userAgreement'>) {

@@ -1,5 +1,5 @@
 import { Share } from '@capacitor/share';
-import type { FileToSave, SaveOutcome } from '../domain/backupActions';
+import type { FileToSave, SaveOutcome } from '../domain/backup/backupActions';
 import { isNative } from './app';
 
 // Files in and out: a file input to choose one (the Android WebView supports it too); a

@@ -6,7 +6,7 @@ vi.mock('./app', () => ({ isNative: () => native.value }));
 vi.mock('@capacitor/core', () => ({ CapacitorHttp: capacitorHttp }));
 
 const { fetchHttp, nativeHttp } = await import('./http');
-const { Unreachable } = await import('../domain/syncExchange');
+const { Unreachable } = await import('../domain/sync/syncExchange');
 
 const PUT = {
   method: 'PUT' as const,

@@ -1,7 +1,12 @@
 // HTTP for the sync: Capacitor's native HTTP on a phone (no CORS, and a plain-http server on the
 // home network works), fetch on the web. Both answer every status; only a missing answer rejects.
 import { CapacitorHttp } from '@capacitor/core';
-import { Unreachable, type HttpFunction, type HttpRequest, type HttpResponse } from '../domain/syncExchange';
+import {
+  Unreachable,
+  type HttpFunction,
+  type HttpRequest,
+  type HttpResponse,
+} from '../domain/sync/syncExchange';
 import { isNative } from './app';
 
 const TIMEOUT_MS = 30_000;

@@ -1,6 +1,6 @@
 // Reads a Loop export off the page's thread: a large or hostile file never holds the screen,
 // and the page ends this worker to cancel.
-import { readLoopExport, type LoopRead } from '../domain/loopImport';
+import { readLoopExport, type LoopRead } from '../domain/backup/loopImport';
 
 export interface LoopReadRequest {
   bytes: Uint8Array;

@@ -1,5 +1,5 @@
-import type { LoopReader } from '../domain/backupActions';
-import { LOOP_NOT_AN_EXPORT, type LoopRead } from '../domain/loopImport';
+import type { LoopReader } from '../domain/backup/backupActions';
+import { LOOP_NOT_AN_EXPORT, type LoopRead } from '../domain/backup/loopImport';
 import type { LoopReadRequest } from './loopImport.worker';
 
 function cancelled(): DOMException {

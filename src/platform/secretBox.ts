@@ -1,4 +1,4 @@
-import type { SecretBox } from '../domain/syncActions';
+import type { SecretBox } from '../domain/sync/syncActions';
 
 // The app password is kept sealed with AES-GCM under a key that cannot be exported: the key
 // lives in this origin's IndexedDB as a browser-held object, so the stored text alone (a

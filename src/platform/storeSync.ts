@@ -1,4 +1,4 @@
-import type { CrossCopyLock } from '../domain/liveStore';
+import type { CrossCopyLock } from '../domain/store/liveStore';
 import { isNative } from './app';
 import { WEB_STORE_PREFIX } from './webStore';
 

@@ -1,4 +1,4 @@
-import type { SyncDeps } from '../domain/syncActions';
+import type { SyncDeps } from '../domain/sync/syncActions';
 import { isNative } from './app';
 import { http } from './http';
 import { secretBox } from './secretBox';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RegisterSWOptions } from 'vite-plugin-pwa/types';
-import { createMemoryStore } from '../domain/store';
+import { createMemoryStore } from '../domain/store/store';
 
 const registerSW = vi.fn((_options: RegisterSWOptions) => vi.fn(async () => undefined));
 let native = false;

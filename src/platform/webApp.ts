@@ -1,7 +1,7 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
 import { registerSW } from 'virtual:pwa-register';
-import { keepDataOnceHabits } from '../domain/keepData';
-import type { KeyValueStore } from '../domain/store';
+import { keepDataOnceHabits } from '../domain/backup/keepData';
+import type { KeyValueStore } from '../domain/store/store';
 import { isNative } from './app';
 
 // The installable web app: the service worker and persistent storage. Neither runs inside the

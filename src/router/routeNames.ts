@@ -1,4 +1,4 @@
-import type { HabitRecord } from '../domain/records';
+import type { HabitRecord } from '../domain/store/records';
 
 /** What each named page takes as its argument (`undefined`: none). */
 export interface RouteArgs {

@@ -1,10 +1,10 @@
 // The tab frame with the Today tab, drawn from the stored list in plain DOM before React and
 // the app's script have loaded; React's first render then puts the same markup in its place.
 // The markup must match what the tab frame renders first: a browser test compares them.
-import { ASSETS } from '../domain/assets';
-import { getNewdata } from '../domain/checkIn';
-import { argbToCss } from '../domain/color';
-import type { HabitRecord } from '../domain/records';
+import { ASSETS } from '../domain/content/assets';
+import { getNewdata } from '../domain/habits/checkIn';
+import { argbToCss } from '../domain/habits/color';
+import type { HabitRecord } from '../domain/store/records';
 import { TAB_SPECS } from './tabSpecs';
 import { CARD_BUTTON_URL, summaryCount, summaryDate } from './todayRows';
 

@@ -7,8 +7,8 @@ import {
 import { memo, useCallback } from 'react';
 import { OfflineLine } from '../components/OfflineLine';
 import { PageShell } from '../components/PageShell';
-import { newsPage } from '../domain/contentPages';
-import type { FetchPage } from '../domain/pagedList';
+import { newsPage } from '../domain/content/contentPages';
+import type { FetchPage } from '../domain/content/pagedList';
 import { usePagedList } from '../hooks/usePagedList';
 import type { NewsData } from '../models/news_entity';
 import { content } from '../net/content';

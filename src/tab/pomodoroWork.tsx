@@ -7,7 +7,7 @@ import {
   msUntilNextTick,
   remainingSeconds,
   startCountdown,
-} from '../domain/countdown';
+} from '../domain/tools/countdown';
 import type { PageProps } from '../router/routeNames';
 import './pomodoroWork.css';
 

@@ -1,4 +1,4 @@
-import type { AssetName } from '../domain/assets';
+import type { AssetName } from '../domain/content/assets';
 
 export interface TabSpec {
   label: string;

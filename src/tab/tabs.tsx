@@ -1,9 +1,9 @@
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { withIonic } from '../components/ionic';
 import { PageErrorBoundary } from '../components/PageErrorBoundary';
-import { appStore } from '../domain/appStore';
-import { ASSETS } from '../domain/assets';
-import { hasConsented } from '../domain/consent';
+import { appStore } from '../domain/store/appStore';
+import { ASSETS } from '../domain/content/assets';
+import { hasConsented } from '../domain/profile/consent';
 import { TAB_TITLES, useRootTitle } from '../router/pageTitles';
 import PrivacyPolicyDialog from '../pages/privacyPolicyDialog';
 import { retryableLazy } from '../router/retryableLazy';

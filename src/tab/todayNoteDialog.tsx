@@ -1,7 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { useRef } from 'react';
 import { HabitBadge } from '../components/HabitBadge';
-import type { HabitRecord } from '../domain/records';
+import type { HabitRecord } from '../domain/store/records';
 
 /** The check-in note dialog of the Today list; a tap outside closes it. */
 export function NoteDialog({

@@ -1,7 +1,7 @@
 // What the Today tab shows, apart from how: shared by the tab and by the first paint.
-import type { SlotGroup } from '../domain/checkIn';
+import type { SlotGroup } from '../domain/habits/checkIn';
 import { weekdayLabel } from '../domain/dates';
-import { DECOR_PATHS, imageHostUrl } from '../domain/imageHost';
+import { DECOR_PATHS, imageHostUrl } from '../domain/content/imageHost';
 
 export const CARD_BUTTON_URL = imageHostUrl(DECOR_PATHS.todayRecord);
 

@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { HabitCardRow } from '../components/HabitCardRow';
 import { PageShell } from '../components/PageShell';
-import type { HabitRecord } from '../domain/records';
+import type { HabitRecord } from '../domain/store/records';
 import { useActiveHabits } from '../hooks/useStoredList';
 import { useNavigator } from '../router/navigation';
 import type { PageProps } from '../router/routeNames';

@@ -1,7 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import type { PreferencesPlugin } from '@capacitor/preferences';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
-import type { KeyValueStore } from '../domain/store';
+import type { KeyValueStore } from '../domain/store/store';
 
 // Registered here with its web code bundled, not through the package's entry, which would fetch
 // that code on the first read: a round trip before the first screen. On a phone the native
