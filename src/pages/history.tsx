@@ -1,5 +1,5 @@
 import { IonActionSheet } from '@ionic/react';
-import { useMemo, useState } from 'react';
+import { Suspense, useMemo, useState } from 'react';
 import { HistoryCalendar } from '../components/HistoryCalendar';
 import { PageShell } from '../components/PageShell';
 import { appStore } from '../domain/store/appStore';
@@ -19,8 +19,12 @@ import { useCheckInMoment } from '../hooks/useCheckInMoment';
 import { useCloseOnRenumber } from '../hooks/useCloseOnRenumber';
 import { useActiveHabits, useEndedHabits, useHistory, useNotes } from '../hooks/useStoredList';
 import { usePageClose } from '../router/navigation';
+import { retryableLazy } from '../router/retryableLazy';
 import type { PageProps } from '../router/routeNames';
 import './history.css';
+
+// The pictures load with this page's first use and draw after its figures.
+const HabitProgress = retryableLazy(() => import('../components/progress/HabitProgress'));
 
 /** A habit's days: its figures and month calendar; an active habit's days can be filled in. */
 export default function HistoryPage({ args }: PageProps<'/history'>) {
@@ -56,6 +60,9 @@ export default function HistoryPage({ args }: PageProps<'/history'>) {
         noteDays={days}
         onDayTap={editable ? setPicked : undefined}
       />
+      <Suspense fallback={null}>
+        <HabitProgress habit={habit} record={record} today={today} onDayTap={editable ? setPicked : undefined} />
+      </Suspense>
       <IonActionSheet
         cssClass="history-sheet"
         isOpen={picked !== null && actions.length > 0}

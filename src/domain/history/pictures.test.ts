@@ -4,6 +4,7 @@ import {
   GRID_WEEKS,
   pointLabel,
   rangeTitle,
+  sharePictureName,
   strengthSummary,
   weekdaySummary,
   yearCount,
@@ -188,5 +189,18 @@ describe('weekdaySummary', () => {
 describe('rangeTitle', () => {
   it('prints both days without leading zeros', () => {
     expect(rangeTitle('2025-01-06', '2026-01-11')).toBe('2025-1-6 至 2026-1-11');
+  });
+});
+
+describe('sharePictureName', () => {
+  it.each([
+    ['阅读', 'morvi-阅读-20261219.png'],
+    ['a/b\\c:d*e?"f"<g>|h', 'morvi-a_b_c_d_e_f_g_h-20261219.png'],
+    ['../..', 'morvi-_..-20261219.png'],
+    ['  ', 'morvi-habit-20261219.png'],
+    ['行\n走', 'morvi-行_走-20261219.png'],
+    ['很'.repeat(60), `morvi-${'很'.repeat(40)}-20261219.png`],
+  ])('%j', (name, file) => {
+    expect(sharePictureName(name, '2026-12-19')).toBe(file);
   });
 });

@@ -202,3 +202,14 @@ export function weekdaySummary(shares: readonly WeekdayShare[], weeks = 12): str
   });
   return `近${weeks}周完成率：${parts.join('，')}`;
 }
+
+// Characters no file name may hold on a phone or a desktop, and control characters.
+// eslint-disable-next-line no-control-regex
+const UNSAFE_IN_NAME = /[\\/:*?"<>|\u0000-\u001f\u007f]+/g;
+const NAME_MAX = 40;
+
+/** "morvi-阅读-20261219.png": the habit's name made safe for a file name. */
+export function sharePictureName(name: string, today: string): string {
+  const safe = [...name.replace(UNSAFE_IN_NAME, '_').trim().replace(/^\.+/, '')].slice(0, NAME_MAX).join('');
+  return `morvi-${safe || 'habit'}-${today.replaceAll('-', '')}.png`;
+}
