@@ -61,7 +61,12 @@ export default function HistoryPage({ args }: PageProps<'/history'>) {
         onDayTap={editable ? setPicked : undefined}
       />
       <Suspense fallback={null}>
-        <HabitProgress habit={habit} record={record} today={today} onDayTap={editable ? setPicked : undefined} />
+        <HabitProgress
+          habit={habit}
+          record={record}
+          today={today}
+          onDayTap={editable ? setPicked : undefined}
+        />
       </Suspense>
       <IonActionSheet
         cssClass="history-sheet"

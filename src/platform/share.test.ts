@@ -43,7 +43,11 @@ describe('sharePicture', () => {
     share.share.mockResolvedValue({});
     expect(await sharePicture(PNG, NAME)).toBe('saved');
     expect(filesystem.writeFile).toHaveBeenCalledWith({ path: NAME, data: 'iVBORw==', directory: 'CACHE' });
-    expect(share.share).toHaveBeenCalledWith({ title: NAME, files: ['file:///cache/p.png'], dialogTitle: NAME });
+    expect(share.share).toHaveBeenCalledWith({
+      title: NAME,
+      files: ['file:///cache/p.png'],
+      dialogTitle: NAME,
+    });
   });
 
   it.each([

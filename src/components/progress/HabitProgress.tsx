@@ -214,7 +214,11 @@ function Legend({ grid, colors }: { grid: YearGrid; colors: Palette }) {
     <ul className="progress-legend" aria-label="图例">
       {GRID_TONES.filter((tone) => present.has(tone)).map((tone) => (
         <li key={tone}>
-          <span className="progress-legend-mark" style={{ background: colors.tones[tone] }} aria-hidden="true" />
+          <span
+            className="progress-legend-mark"
+            style={{ background: colors.tones[tone] }}
+            aria-hidden="true"
+          />
           {TONE_TITLES[tone]}
         </li>
       ))}

@@ -100,11 +100,7 @@ export default function OverviewPictures({ habits, today, onOpen }: Props) {
         <div className="progress-legend overview-scale" aria-hidden="true">
           0%
           {LEVELS.map((level) => (
-            <span
-              key={level}
-              className="progress-legend-mark"
-              style={{ background: colors.levels[level] }}
-            />
+            <span key={level} className="progress-legend-mark" style={{ background: colors.levels[level] }} />
           ))}
           100%
         </div>

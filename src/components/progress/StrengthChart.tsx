@@ -10,7 +10,7 @@ interface Props {
 
 const W = 320;
 const H = 150;
-const PLOT = { left: 34, right: 312, top: 10, bottom: 116 } as const;
+const PLOT = { left: 34, right: 298, top: 10, bottom: 116 } as const;
 
 /** The strength score at the end of each week or month, as a line from 0 to 100%. */
 export function StrengthChart({ points, period, color }: Props) {

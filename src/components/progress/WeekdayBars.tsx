@@ -17,14 +17,9 @@ export function WeekdayBars({ shares, color }: Props) {
           <div key={share.weekday} className="progress-bar" aria-hidden="true">
             <span className="progress-bar-value">{percent === null ? '–' : `${percent}%`}</span>
             <span className="progress-bar-track">
-              <span
-                className="progress-bar-fill"
-                style={{ height: `${percent ?? 0}%`, background: color }}
-              />
+              <span className="progress-bar-fill" style={{ height: `${percent ?? 0}%`, background: color }} />
             </span>
-            <span className="progress-bar-day">
-              {WEEKDAY_CHIPS[share.weekday - 1]?.label}
-            </span>
+            <span className="progress-bar-day">{WEEKDAY_CHIPS[share.weekday - 1]?.label}</span>
           </div>
         );
       })}

@@ -22,7 +22,12 @@ const ROW_LABELS: readonly [number, string][] = [
   [4, '五'],
   [6, '日'],
 ];
-const KEY_STEPS: Readonly<Record<string, number>> = { ArrowUp: -1, ArrowDown: 1, ArrowLeft: -7, ArrowRight: 7 };
+const KEY_STEPS: Readonly<Record<string, number>> = {
+  ArrowUp: -1,
+  ArrowDown: 1,
+  ArrowLeft: -7,
+  ArrowRight: 7,
+};
 
 /** The first of a month within each week, as the column's label. */
 function monthLabels(weeks: readonly (GridSquare | null)[][]): [number, string][] {
@@ -121,4 +126,3 @@ export function YearGridSvg<S extends GridSquare>({ grid, fill, todayStroke, lab
     </div>
   );
 }
-

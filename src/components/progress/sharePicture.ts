@@ -46,11 +46,16 @@ function loadIcon(src: string): Promise<HTMLImageElement | null> {
 function fitted(context: CanvasRenderingContext2D, text: string, width: number): string {
   if (context.measureText(text).width <= width) return text;
   let chars = [...text];
-  while (chars.length > 1 && context.measureText(`${chars.join('')}…`).width > width) chars = chars.slice(0, -1);
+  while (chars.length > 1 && context.measureText(`${chars.join('')}…`).width > width)
+    chars = chars.slice(0, -1);
   return `${chars.join('')}…`;
 }
 
-function drawPicture(context: CanvasRenderingContext2D, input: SharePictureInput, icon: HTMLImageElement | null) {
+function drawPicture(
+  context: CanvasRenderingContext2D,
+  input: SharePictureInput,
+  icon: HTMLImageElement | null,
+) {
   const colors = palette(input.color, false);
   const habitColor = colors.tones.done;
   context.fillStyle = colors.surface;

@@ -4,7 +4,16 @@ import type { HabitPlan } from '../habits/habitPlan';
 import { dayFromNumber, dayNumber, dayOf, dayTitle } from './history';
 import { gridOf, sharePercent, weekdayName, type GridSquare, type YearGrid } from './pictures';
 import { dailyShares, doneBetween } from './progress';
-import { STATUS_LABELS, STATUS_NAMES, eachDay, mondayOf, walkAt, weekOf, weekdayOf, type DayStatus } from './schedule';
+import {
+  STATUS_LABELS,
+  STATUS_NAMES,
+  eachDay,
+  mondayOf,
+  walkAt,
+  weekOf,
+  weekdayOf,
+  type DayStatus,
+} from './schedule';
 import { planBestStreak, planFigures, streakUnit, type StreakUnit } from './streaks';
 import { strength } from './strength';
 import type { HabitRecord, HistoryRecord } from '../store/records';

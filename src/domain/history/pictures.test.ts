@@ -47,7 +47,11 @@ describe('yearGrid', () => {
       null,
       null,
     ]);
-    expect(squares(grid).filter((square) => square.today).map((square) => square.date)).toEqual([TODAY]);
+    expect(
+      squares(grid)
+        .filter((square) => square.today)
+        .map((square) => square.date),
+    ).toEqual([TODAY]);
   });
 
   it.each<[string, HabitPlan, string, string, [string, string, string][]]>([
@@ -140,7 +144,12 @@ describe('yearCount', () => {
     ['made a day before it', madeOn('2025-01-05'), undefined, 2],
     ['made three years ago', madeOn('2023-01-07'), undefined, 3],
     ['made before the third window', madeOn('2023-01-01'), undefined, 4],
-    ['made lately, marked before the second window', madeOn('2026-01-01'), markedHistory('2024-01-07', 'x'), 3],
+    [
+      'made lately, marked before the second window',
+      madeOn('2026-01-01'),
+      markedHistory('2024-01-07', 'x'),
+      3,
+    ],
   ])('%s', (_label, second, record, count) => {
     expect(yearCount(record, daily, second, '2026-01-07')).toBe(count);
   });

@@ -9,16 +9,7 @@ import { strengthPercent, type StrengthPeriod, type StrengthPoint } from './stre
 import type { HistoryRecord } from '../store/records';
 
 /** How a square is coloured. "none": before the habit's first day. */
-export type GridTone =
-  | 'done'
-  | 'partial'
-  | 'skip'
-  | 'slip'
-  | 'off'
-  | 'missed'
-  | 'open'
-  | 'notDue'
-  | 'none';
+export type GridTone = 'done' | 'partial' | 'skip' | 'slip' | 'off' | 'missed' | 'open' | 'notDue' | 'none';
 
 export const GRID_TONES: readonly GridTone[] = [
   'done',
@@ -149,17 +140,17 @@ export function yearGrid(
   const walk = walkAt(record, plan, second, today);
   if (!walk) return null;
   return gridOf(walk.today, back, (start, end, put) =>
-      eachDay(walk, start, end, (day, code, count) => {
-        const tone = TONE_OF_CODE[code];
-        if (!tone) return;
-        const date = dayFromNumber(day);
-        const status = STATUS_NAMES[code] ?? 'notDue';
-        const label =
-          code === StatusCode.beforeCreation
-            ? withYear(date, `${statusLabel(date, status)} ${TONE_TITLES.none}`)
-            : withYear(date, statusLabel(date, status, count, plan));
-        put(day, { date, tone, label, today: day === walk.today });
-      }),
+    eachDay(walk, start, end, (day, code, count) => {
+      const tone = TONE_OF_CODE[code];
+      if (!tone) return;
+      const date = dayFromNumber(day);
+      const status = STATUS_NAMES[code] ?? 'notDue';
+      const label =
+        code === StatusCode.beforeCreation
+          ? withYear(date, `${statusLabel(date, status)} ${TONE_TITLES.none}`)
+          : withYear(date, statusLabel(date, status, count, plan));
+      put(day, { date, tone, label, today: day === walk.today });
+    }),
   );
 }
 
