@@ -74,7 +74,14 @@ export function YearGridSvg<S extends GridSquare>({ grid, fill, todayStroke, lab
   };
 
   return (
-    <div className="progress-grid-scroll" ref={scroller}>
+    // Squares that are only shown leave nothing to focus: the strip itself takes the keys then.
+    <div
+      className="progress-grid-scroll"
+      ref={scroller}
+      role={onTap ? undefined : 'region'}
+      aria-label={onTap ? undefined : label}
+      tabIndex={onTap ? undefined : 0}
+    >
       <svg
         className="progress-grid"
         role="group"
