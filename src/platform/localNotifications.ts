@@ -52,7 +52,9 @@ function permissionOf(value: string | undefined): PermissionState {
   return value ? 'prompt' : 'unsupported';
 }
 
-export async function phoneReminderState(api: NotificationsApi = LocalNotifications): Promise<PhoneReminderState> {
+export async function phoneReminderState(
+  api: NotificationsApi = LocalNotifications,
+): Promise<PhoneReminderState> {
   let permission: PermissionState = 'unsupported';
   let exact: PhoneReminderState['exact'] = 'unsupported';
   try {
@@ -68,7 +70,9 @@ export async function phoneReminderState(api: NotificationsApi = LocalNotificati
   return { permission, exact };
 }
 
-export async function requestPhonePermission(api: NotificationsApi = LocalNotifications): Promise<PermissionState> {
+export async function requestPhonePermission(
+  api: NotificationsApi = LocalNotifications,
+): Promise<PermissionState> {
   try {
     return permissionOf((await api.requestPermissions()).display);
   } catch {

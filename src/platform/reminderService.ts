@@ -35,7 +35,8 @@ export function applyReminders(
 export function listenForReminderActions(store: LiveStore): () => void {
   if (isNative()) {
     return onPhoneReminderAction((pressed) => {
-      if (pressed.action === ReminderAction.checkIn) void tapHabit(store, { id: pressed.habitId, shownDone: false });
+      if (pressed.action === ReminderAction.checkIn)
+        void tapHabit(store, { id: pressed.habitId, shownDone: false });
       else void snoozePhoneReminder(pressed, Date.now() + SNOOZE_MS).catch(() => undefined);
     });
   }

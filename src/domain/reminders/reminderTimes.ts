@@ -43,7 +43,9 @@ export function decodeExtraTimes(text: string | null | undefined): ExtraTimes {
   const table: Record<string, string[]> = {};
   for (const [id, times] of Object.entries(value)) {
     if (!Array.isArray(times)) continue;
-    const kept = times.filter((time): time is string => typeof time === 'string' && parseClock(time) !== null);
+    const kept = times.filter(
+      (time): time is string => typeof time === 'string' && parseClock(time) !== null,
+    );
     if (kept.length > 0) table[id] = kept.slice(0, MAX_REMINDER_TIMES - 1);
   }
   return table;
