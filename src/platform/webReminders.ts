@@ -55,8 +55,7 @@ export async function showWebReminder(reminder: ReminderNote): Promise<boolean> 
       return true;
     }
     // Without the worker (first visit, or blocked) the notification has no buttons.
-    const { actions: _none, ...plain } = options;
-    new Notification(reminder.title, plain);
+    new Notification(reminder.title, { body: options.body, tag: options.tag, data: options.data });
     return true;
   } catch {
     return false;
