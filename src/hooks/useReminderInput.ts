@@ -1,11 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
 import { onDayRollover } from '../domain/habits/rollover';
-import { decodeReminderMode, type ReminderMode } from '../domain/reminders/reminderMode';
+import type { ReminderMode } from '../domain/reminders/reminderMode';
 import type { ReminderInput } from '../domain/reminders/reminderSchedule';
 import { decodeExtraTimes } from '../domain/reminders/reminderTimes';
-import { StorageKey } from '../domain/store/keys';
 import { usePlans } from './usePlans';
-import { useStoredText } from './useStoredText';
+import { useExtraTimes, useReminderMode } from './useReminderSettings';
 import { useActiveHabits, useHistory } from './useStoredList';
 
 export type ReminderBase = Omit<ReminderInput, 'now' | 'zone'>;
@@ -18,14 +17,14 @@ export function useReminderInput(start = true): { base: ReminderBase; ready: boo
   const { plans, ready: plansReady } = usePlans();
   const habits = useActiveHabits({ create: false, deferUntil: start });
   const history = useHistory({ create: false, deferUntil: start });
-  const extra = useStoredText(StorageKey.reminderTimes, start);
-  const mode = useStoredText(StorageKey.reminderMode, start);
+  const extra = useExtraTimes(start);
+  const mode = useReminderMode(start);
   const base = useMemo(
-    () => ({ habits: habits.list, plans, history: history.list, extra: decodeExtraTimes(extra.value) }),
-    [habits.list, plans, history.list, extra.value],
+    () => ({ habits: habits.list, plans, history: history.list, extra: decodeExtraTimes(extra.text) }),
+    [habits.list, plans, history.list, extra.text],
   );
   const ready = start && plansReady && habits.ready && history.ready && extra.ready && mode.ready;
-  return { base, ready, mode: decodeReminderMode(mode.value) };
+  return { base, ready, mode: mode.mode };
 }
 
 /** The time now, taken again each minute and at each new day, for what shows the time. */
