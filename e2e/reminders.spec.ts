@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import AxeBuilder from '@axe-core/playwright';
 import ICAL from 'ical.js';
 import type { Page } from '@playwright/test';
 import { expect, habit, readStore, seedStore, test } from './fixtures';
@@ -240,3 +241,22 @@ test('the new-habit form keeps further reminder times and stores them with the h
       '3': ['12:30', '18:5', '22:15'],
     });
 });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`提醒检查 in the ${colorScheme} scheme: no serious or critical accessibility violation`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme });
+    await open(page, shanghai(2027, 1, 4, 10, 0));
+    await openCheckPage(page);
+    await page.locator('.reminder-check-maker summary', { hasText: '三星' }).click();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    const results = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+      .analyze();
+    const serious = results.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    expect(serious).toEqual([]);
+  });
+}
