@@ -31,38 +31,58 @@ export function ReminderStatus({
   return (
     <div className="reminder-status">
       {!native ? (
-        <div className="reminder-line" data-testid="web-reminder-note">
-          <p>{T.webOnlyOpen}</p>
-          <button type="button" className="reminder-action" onClick={() => void exportIcs()}>
-            {T.exportIcs}
-          </button>
-        </div>
+        <StatusLine
+          text={T.webOnlyOpen}
+          action={T.exportIcs}
+          onAction={exportIcs}
+          testId="web-reminder-note"
+        />
       ) : null}
       {hasTimes && !loading && permission === 'prompt' ? (
-        <div className="reminder-line">
-          <p>{T.askExplain}</p>
-          <button type="button" className="reminder-action" onClick={() => void permissions.request()}>
-            {T.allow}
-          </button>
-        </div>
+        <StatusLine text={T.askExplain} action={T.allow} onAction={permissions.request} />
       ) : null}
       {hasTimes && permission === 'denied' ? (
-        <div className="reminder-line reminder-warning" role="status">
-          <p>{T.denied}</p>
-          <button type="button" className="reminder-action" onClick={() => void permissions.request()}>
-            {T.toSettings}
-          </button>
-        </div>
+        <StatusLine warning text={T.denied} action={T.toSettings} onAction={permissions.request} />
       ) : null}
       {hasTimes && native && exact === 'denied' ? (
-        <div className="reminder-line reminder-warning" role="status">
-          <p>{T.inexact}</p>
-          <p className="reminder-hint">{T.inexactExplain}</p>
-          <button type="button" className="reminder-action" onClick={() => void permissions.openExact()}>
-            {T.toSettings}
-          </button>
-        </div>
+        <StatusLine
+          warning
+          text={T.inexact}
+          hint={T.inexactExplain}
+          action={T.toSettings}
+          onAction={permissions.openExact}
+        />
       ) : null}
+    </div>
+  );
+}
+
+function StatusLine({
+  text,
+  hint,
+  action,
+  onAction,
+  warning = false,
+  testId,
+}: {
+  text: string;
+  hint?: string;
+  action: string;
+  onAction: () => Promise<unknown>;
+  warning?: boolean;
+  testId?: string;
+}) {
+  return (
+    <div
+      className={`reminder-line${warning ? ' reminder-warning' : ''}`}
+      role={warning ? 'status' : undefined}
+      data-testid={testId}
+    >
+      <p>{text}</p>
+      {hint ? <p className="reminder-hint">{hint}</p> : null}
+      <button type="button" className="reminder-action" onClick={() => void onAction()}>
+        {action}
+      </button>
     </div>
   );
 }
