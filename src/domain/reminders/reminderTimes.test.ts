@@ -22,6 +22,10 @@ describe('reminder times', () => {
     expect(times.map(clockLabel)).toEqual(['08:00', '09:00', '10:00', '11:00', '12:00']);
   });
 
+  it('a habit without an "hour" has no reminders, whatever times are kept for its id', () => {
+    expect(reminderTimesOf({ id: '1', hour: '' }, { '1': ['9:0'] })).toEqual([]);
+  });
+
   it.each([null, '', 'not json', '[]', '{"1":"8:0"}', '{"1":[8,"x"]}'])(
     'an unreadable table %j is empty',
     (text) => {

@@ -60,8 +60,13 @@ export function withExtraTimes(table: ExtraTimes, id: string, times: readonly st
   return next;
 }
 
-/** Every reminder time of a habit, its "hour" first, without repeats, at most five. */
+/**
+ * Every reminder time of a habit, its "hour" first, without repeats, at most five. Without an
+ * "hour" it has none: the extra times follow the first (and a habit given the id of a deleted
+ * one never inherits that one's).
+ */
 export function reminderTimesOf(habit: { id: string; hour: string }, extra: ExtraTimes): Clock[] {
+  if (!parseClock(habit.hour)) return [];
   const times: Clock[] = [];
   const seen = new Set<number>();
   for (const text of [habit.hour, ...(extra[habit.id] ?? [])]) {
