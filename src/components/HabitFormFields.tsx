@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonModal, IonTitle, IonToolbar } from '@ionic/react';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from './lazyIonic';
-import { memo, useState } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { argbToCss } from '../domain/habits/color';
 import {
   HABIT_ICONS,
@@ -30,6 +30,8 @@ export interface HabitFormFieldsProps {
   onTimePicked: (picked: PickedTime) => void;
   /** Columns of two swatches; the form and the editor each have their own palette. */
   palette: readonly StripColumn<PaletteEntry>[];
+  /** Shown right below the reminder row. */
+  afterReminder?: ReactNode;
 }
 
 const ALARM_CLOCK_URL = imageHostUrl(DECOR_PATHS.pomodoroWork);
@@ -91,6 +93,7 @@ export function HabitFormFields(props: HabitFormFieldsProps) {
           {reminderText}
         </span>
       </div>
+      {props.afterReminder}
 
       <h2 className="habit-form-label">写一句激励自己的话：</h2>
       <input

@@ -9,7 +9,8 @@ import { DEFAULT_COLOR, DEFAULT_ICON, NEW_HABIT_PALETTE, type PickedTime } from 
 import { TimeSlot } from '../domain/store/records';
 import { useHabitFields } from '../hooks/useHabitFields';
 import { useActiveHabits, useEndedHabits, useNotes } from '../hooks/useStoredList';
-import { isAndroid } from '../platform/app';
+import { ReminderTimes } from '../components/ReminderTimes';
+import { remindsByCalendar } from '../platform/calendarReminders';
 import { requestNewHabitReminder } from '../platform/reminderChannel';
 import { useNavigator } from '../router/navigation';
 import type { PageProps } from '../router/routeNames';
@@ -46,7 +47,7 @@ export default function AddTargetPage(_props: PageProps<'/addTarget'>) {
       hour: picked?.text ?? '',
     });
     if (!saved.ok) return;
-    requestNewHabitReminder({ android: isAndroid(), pickedMoment: picked?.moment, name, motto });
+    requestNewHabitReminder({ android: remindsByCalendar(), pickedMoment: picked?.moment, name, motto });
     nav.resetToTabs(1);
   };
 
@@ -70,6 +71,7 @@ export default function AddTargetPage(_props: PageProps<'/addTarget'>) {
         reminderText={picked?.text ?? ''}
         onTimePicked={setPicked}
         palette={NEW_HABIT_PALETTE}
+        afterReminder={<ReminderTimes habitId={null} first={picked?.text ?? ''} />}
       />
     </PageShell>
   );

@@ -10,7 +10,8 @@ import { ACTIVE_PID, ENDED_PID } from '../domain/habits/habitEditor';
 import { useHabitFields } from '../hooks/useHabitFields';
 import { useCloseOnRenumber } from '../hooks/useCloseOnRenumber';
 import { useActiveHabits, useEndedHabits } from '../hooks/useStoredList';
-import { isAndroid } from '../platform/app';
+import { ReminderTimes } from '../components/ReminderTimes';
+import { remindsByCalendar } from '../platform/calendarReminders';
 import { requestPermission } from '../platform/calendarPermission';
 import { requestEditedHabitReminder } from '../platform/reminderChannel';
 import { usePageClose } from '../router/navigation';
@@ -55,7 +56,7 @@ export default function EditorPage({ args }: PageProps<'/editor'>) {
       item,
       title,
       values: { color, name, img: icon, type: slotType, desc: motto, hour },
-      android: isAndroid(),
+      android: remindsByCalendar(),
       pickedMoment,
     });
     if (!saved.ok) return;
@@ -83,6 +84,7 @@ export default function EditorPage({ args }: PageProps<'/editor'>) {
         reminderText={hour}
         onTimePicked={onTimePicked}
         palette={EDITOR_PALETTE}
+        afterReminder={<ReminderTimes habitId={item.id} first={hour} />}
       />
     </PageShell>
   );

@@ -7,6 +7,7 @@ import { appStore } from '../domain/store/appStore';
 import { ASSETS } from '../domain/content/assets';
 import { getNewdata, type SlotGroup } from '../domain/habits/checkIn';
 import { isoDay } from '../domain/dates';
+import { MissedReminders } from '../components/MissedReminders';
 import { addNote, tapHabit } from '../domain/habits/habitActions';
 import { currentStreak } from '../domain/history/history';
 import type { HabitRecord, HistoryRecord } from '../domain/store/records';
@@ -128,6 +129,7 @@ export default function TodayPage() {
           <span className="today-summary-count">{summaryCount(doneCount, shownCount)}</span>
         </div>
       ) : null}
+      <MissedReminders />
       {shownGroups.map((group) => (
         <GroupSection key={group.type} group={group} streaks={streaks} onTap={onRowTap} />
       ))}

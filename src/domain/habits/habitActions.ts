@@ -5,6 +5,7 @@ import { buildNote, checkIn, descFn, undoCheckIn } from './checkIn';
 import { isoDay } from '../dates';
 import { dayState, fillInDay, findHistory, markHistory, type DayMark } from '../history/history';
 import { ACTIVE_PID, ENDED_PID, planEditorSave, type EditedValues, type EditorReminder } from './habitEditor';
+import { announceHabitAdded, announceHabitEdited } from './habitEvents';
 import { activateHabit, deleteHabit, endHabit, findHabit } from './habitDetail';
 import { buildNewHabit, nextHabitId, type NewHabitValues } from './habitForm';
 import { StorageKey } from '../store/keys';
@@ -222,6 +223,7 @@ export async function addHabit(
     await updateIdentity(job, (table) => addNewHabits(table, [habit], values.second));
     return habit;
   });
+  if (result.ok) announceHabitAdded(result.value.id);
   return result.ok ? { ok: true, habit: result.value } : result;
 }
 
@@ -252,6 +254,7 @@ export async function saveEditedHabit(
     await updateIdentity(job, (table) => touchHabit(table, item.id, Date.now()));
     return plan.reminder;
   });
+  if (result.ok) announceHabitEdited(input.item.id);
   return result.ok ? { ok: true, reminder: result.value } : result;
 }
 

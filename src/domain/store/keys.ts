@@ -35,6 +35,12 @@ export const StorageKey = {
   syncDevice: 'syncDevice',
   /** What this device has of the sync folder, and its changes still to be folded in there. */
   syncProgress: 'syncProgress',
+  /** Each habit's reminder times after its "hour", by habit id. */
+  reminderTimes: 'reminderTimes',
+  /** "提醒方式" on this device: "calendar" or "notification". */
+  reminderMode: 'reminderMode',
+  /** Today's reminders this copy of the app has shown, so they are not listed as missed. */
+  remindersShown: 'remindersShown',
 } as const;
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];
@@ -69,6 +75,8 @@ export const NEVER_BACKED_UP: ReadonlySet<string> = new Set([
   StorageKey.syncStatus,
   StorageKey.lastExport,
   StorageKey.syncDevice,
+  StorageKey.reminderMode,
+  StorageKey.remindersShown,
 ]);
 
 /** Console line for a store read or a stored value that could not be decoded. */

@@ -78,6 +78,8 @@ describe('a habit’s fields', () => {
       slot: 1,
       reminder: { hour: '8:5', isCheck: true, length: 0 },
       motto: '',
+      // Kept in a table of its own, absent here.
+      reminderTimes: null,
       other: { flag: 'x' },
       [LIST_FIELD]: ['e', 77],
     });

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { isoDay } from '../dates';
 import { nextHabitId } from '../habits/habitForm';
 import { markHistory, type DayMark } from '../history/history';
+import { StorageKey } from '../store/keys';
 import type { HabitRecord, HistoryRecord, NoteRecord } from '../store/records';
 import { legacyPart } from './syncLegacy';
 import { addNewHabits, dropHabit, touchHabit } from './syncIdentity';
@@ -312,6 +313,33 @@ describe('devices merging, simulated', () => {
     // The renumbered habit's note kept its id, and so did the habit.
     expect(b.local.noteUids).toEqual([before]);
     expect(a.local.habits['2']?.uid).toBe(b.local.habits['2']?.uid);
+  });
+
+  it('carries a habit’s values kept by habit id (extra reminder times), moved with a renumbering', () => {
+    const folder = { part: emptyPart() };
+    const a = sim('A');
+    const b = sim('B');
+    let t = START;
+    const setTimes = (s: Sim, id: string, times: string[]) =>
+      change(s, (_data, local) => ({
+        tables: {
+          ...local.tables,
+          [StorageKey.reminderTimes]: { ...local.tables[StorageKey.reminderTimes], [id]: times },
+        },
+      }));
+    addHabitTo(a, '阅读', (t += 1000));
+    setTimes(a, '1', ['21:30']);
+    addHabitTo(b, '冥想', (t += 1000));
+    setTimes(b, '1', ['7:5', '12:0']);
+    for (const d of [a, b, a, b]) syncWith(d, folder, (t += 60_000));
+    for (const d of [a, b]) {
+      expect(d.local.data.todayListArr.map((h) => `${h.id}:${h.name}`)).toEqual(['1:阅读', '2:冥想']);
+      expect(d.local.tables[StorageKey.reminderTimes]).toEqual({ '1': ['21:30'], '2': ['7:5', '12:0'] });
+    }
+    // A later change on one device reaches the other; the other habit's times stay.
+    setTimes(a, '2', ['8:0']);
+    for (const d of [a, b]) syncWith(d, folder, (t += 60_000));
+    expect(b.local.tables[StorageKey.reminderTimes]).toEqual({ '1': ['21:30'], '2': ['8:0'] });
   });
 
   it('keeps a change to each field from either device, and a delete over any earlier edit', () => {
