@@ -85,6 +85,11 @@ export default tseslint.config(
     rules: { 'no-unused-vars': ['error', { argsIgnorePattern: '^_' }] },
   },
   {
+    // Imported into the app's service worker.
+    files: ['public/reminder-sw.js'],
+    languageOptions: { globals: { ...globals.serviceworker } },
+  },
+  {
     // Benchmarks hand functions to the browser with page.evaluate.
     files: ['bench/**/*.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

@@ -276,6 +276,16 @@ if (existsSync(new URL('./today.mjs', import.meta.url))) {
   process.exitCode = result.status ?? 1;
 }
 
+// The pictures of progress with 200 habits and 5 years of history, likewise.
+if ((process.exitCode ?? 0) === 0 && existsSync(new URL('./progress.mjs', import.meta.url))) {
+  const result = spawnSync(
+    process.execPath,
+    [new URL('./progress.mjs', import.meta.url).pathname, '--port', String(PORT), '--dist', dist],
+    { stdio: 'inherit' },
+  );
+  process.exitCode = result.status ?? 1;
+}
+
 // Oversized content answers, likewise.
 if ((process.exitCode ?? 0) === 0 && existsSync(new URL('./content.mjs', import.meta.url))) {
   const result = spawnSync(process.execPath, [new URL('./content.mjs', import.meta.url).pathname], {

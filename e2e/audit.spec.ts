@@ -167,6 +167,22 @@ const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: '打卡记录的图',
+    open: async (page) => {
+      await openDetail(page);
+      await tap(page, '打卡记录');
+      await expect(top(page).locator('.progress-grid')).toBeVisible();
+      await top(page).locator('.progress-share').scrollIntoViewIfNeeded();
+    },
+  },
+  {
+    name: '打卡总览',
+    open: async (page) => {
+      await fromMy(page, '打卡总览', '打卡总览');
+      await expect(top(page).locator('.progress-grid')).toBeVisible();
+    },
+  },
+  {
     name: '编辑习惯',
     open: async (page) => {
       await openDetail(page);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { deflated, zipArchive } from '../scripts/zip-archive.mjs';
 import { expect, habit, note, readList, readStore, seedStore, test } from './fixtures';
+import { SCHEMA_VERSION } from '../src/domain/store/schemaVersion';
 import { fillStorage } from './fullStore';
 import { shanghai } from './habitClock';
 import { chooseFile, openBackupPage, storedTexts } from './dataPages';
@@ -12,7 +13,7 @@ import { chooseFile, openBackupPage, storedTexts } from './dataPages';
 const dialog = (page: Page) => page.getByRole('dialog');
 const tap = (page: Page, name: string) => () => page.getByRole('button', { name }).click();
 
-const backupFile = (data: Record<string, string>, schemaVersion = 2) => ({
+const backupFile = (data: Record<string, string>, schemaVersion = SCHEMA_VERSION) => ({
   name: 'morvi-backup.json',
   mimeType: 'application/json',
   buffer: Buffer.from(
@@ -27,7 +28,12 @@ const backupFile = (data: Record<string, string>, schemaVersion = 2) => ({
 });
 
 /** The day the tests run on, as the app left it, data at the current version. */
-const usualDay = { PrivacyPolicy: 'PrivacyPolicy', nowDay: '19', nowDate: '2026-12-19', schemaVersion: '2' };
+const usualDay = {
+  PrivacyPolicy: 'PrivacyPolicy',
+  nowDay: '19',
+  nowDate: '2026-12-19',
+  schemaVersion: String(SCHEMA_VERSION),
+};
 
 const reading = habit({ id: '1', name: '阅读', second: shanghai(2026, 12, 1).getTime() });
 
@@ -59,7 +65,7 @@ for (const stored of ['99', 'abc']) {
     // The next start is an ordinary one.
     await page.reload();
     await expect(page.getByRole('button', { name: /^阅读 / })).toBeVisible();
-    expect(await readStore(page, 'schemaVersion')).toBe('2');
+    expect(await readStore(page, 'schemaVersion')).toBe(String(SCHEMA_VERSION));
   });
 }
 
@@ -84,7 +90,7 @@ test('a full store takes a smaller backup whose growing list comes first in the 
     descListArr: '[]',
     nowDay: '19',
     nowDate: '2026-12-19',
-    schemaVersion: '2',
+    schemaVersion: String(SCHEMA_VERSION),
     PrivacyPolicy: 'PrivacyPolicy',
   });
   await fillStorage(page);

@@ -11,7 +11,19 @@ const HABITS = 60;
 const list = Array.from({ length: HABITS }, (_, index) =>
   habit({ name: `习惯${index + 1}`, type: ((index % 4) + 1) as 1 | 2 | 3 | 4 }),
 );
-const LATER_READS = ['descListArr', 'historyArr', 'habitIdentity', 'deletedHabitArr', 'deletedDescArr'];
+// The Today tab reads the first two once its rows are drawn; the sync's tables are read by a sync
+// only, and this one stops at the password it cannot open.
+const TODAY_LATER = ['descListArr', 'historyArr'];
+const LATER_READS = [
+  ...TODAY_LATER,
+  'habitIdentity',
+  'deletedHabitArr',
+  'deletedDescArr',
+  'noteIdentity',
+  'cardIdentity',
+  'feedbackIdentity',
+  'syncProgress',
+];
 
 // Each start's history ends the day before the date it shows, a streak of three.
 const threeDaysTo = (last: number) => [
@@ -44,7 +56,7 @@ for (const { name, data } of starts) {
         note({ id: String(list[index % HABITS]?.id), day: 19, month: 12, year: 2026 }),
       ),
       habitIdentity: '{}',
-      // Set up, so the sync at start reads every list (and stops at the password it cannot open).
+      // Set up, so a sync starts with the app (and stops at the password it cannot open).
       syncAccount: JSON.stringify({
         folderUrl: 'https://dav.example/morvi/',
         account: 'me',
@@ -82,8 +94,8 @@ for (const { name, data } of starts) {
           .laterReads;
         return { early, read: [...read].sort() };
       });
-    // Each is read in the end, the sync reading them all.
-    await expect.poll(async () => (await seen()).read).toEqual([...LATER_READS].sort());
+    // The Today tab's are read in the end, so the watch does see reads.
+    await expect.poll(async () => (await seen()).read).toEqual(expect.arrayContaining(TODAY_LATER));
     expect((await seen()).early).toEqual([]);
   });
 }

@@ -1,76 +1,24 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { createFolder, findApache, WEBDAV_PASSWORD, WEBDAV_USER } from '../scripts/webdav.mjs';
-import { expect, habit, note, readList, readStore, seedStore, test } from './fixtures';
+import { expect, habit, note, readList, readStore, test } from './fixtures';
 import { shanghai } from './habitClock';
+import {
+  back,
+  device,
+  fillIn,
+  habitsOf,
+  openSync,
+  row,
+  setUp,
+  status,
+  syncAgain,
+  webdav,
+} from './syncDevices';
 
 // Two or more devices (browser contexts, each with its own store) syncing through one folder
 // on a real WebDAV server (Apache httpd with mod_dav, started by the test runner).
 
-const port = Number(process.env.E2E_PORT ?? 4310);
-const webdav = `http://127.0.0.1:${process.env.E2E_WEBDAV_PORT ?? port + 1}/`;
-
 test.skip(!findApache(), 'apache2 is not installed (Debian: apt-get install apache2)');
-
-const row = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name} `) });
-
-interface Device {
-  context: BrowserContext;
-  page: Page;
-}
-
-async function device(
-  browser: Browser,
-  baseURL: string | undefined,
-  store: Record<string, string | unknown[]> = {},
-): Promise<Device> {
-  const context = await browser.newContext({
-    baseURL,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    viewport: { width: 390, height: 844 },
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
-  await page.clock.install({ time: shanghai(2026, 12, 19, 9, 0) });
-  await seedStore(page, { PrivacyPolicy: 'PrivacyPolicy', nowDay: '19', nowDate: '2026-12-19', ...store });
-  await page.goto('/');
-  return { context, page };
-}
-
-async function openSync(page: Page) {
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByRole('button', { name: '数据与备份' }).click();
-  await page.getByRole('button', { name: 'WebDAV 同步' }).click();
-  await expect(page.getByLabel('服务器地址')).toBeVisible();
-}
-
-async function setUp(page: Page, folder: string, password = WEBDAV_PASSWORD) {
-  await openSync(page);
-  await fillIn(page, folder, password);
-}
-
-/** The sync page's form, filled in and sent. */
-async function fillIn(page: Page, folder: string, password = WEBDAV_PASSWORD) {
-  await page.getByLabel('服务器地址').fill(folder);
-  await page.getByLabel('账号').fill(WEBDAV_USER);
-  await page.getByLabel('应用密码').fill(password);
-  await page.getByRole('button', { name: '保存并同步' }).click();
-}
-
-const status = (page: Page) => page.locator('.sync-status');
-
-async function syncAgain(page: Page) {
-  await page.getByRole('button', { name: '立即同步' }).click();
-  await expect(status(page)).toHaveText(/^上次同步：/);
-}
-
-async function back(page: Page, times = 1) {
-  for (let i = 0; i < times; i += 1) await page.getByRole('button', { name: '返回' }).click();
-}
-
-type Stored = { id: string; name: string; isDaka: boolean; clockIn: number };
-const habitsOf = async (page: Page) =>
-  (await readList<Stored>(page, 'todayListArr')).map((h) => [h.id, h.name, h.isDaka, h.clockIn]);
 
 test('a second device gets the first one’s habits, days and notes', async ({ browser, baseURL }, info) => {
   const folder = await createFolder(webdav, `two-${info.testId}-${Date.now()}/Morvi/`);

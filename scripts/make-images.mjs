@@ -1058,6 +1058,7 @@ const ASSETS = {
   feedback: [tinted('mdiMessageText', '#13B5B1', '#6BE3D8'), 90],
   share: [tinted('mdiShareVariant', '#EF5350', '#FF9A8B'), 90],
   backup: [tinted('mdiBackupRestore', '#3F7FD9', '#86C5FF'), 90],
+  overview: [tinted('mdiChartBox', '#7C4DFF', '#B9A3FF'), 90],
   garbageRecoverable: [solid('mdiRecycle', '#1296DB', 136), 136],
   garbageDry: [solid('mdiTrashCan', '#515151', 136), 136],
   garbageWet: [solid('mdiFoodApple', '#CD853F', 136), 136],

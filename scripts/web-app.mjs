@@ -79,6 +79,8 @@ export function webAppOptions(env) {
       globPatterns: ['**/*.{js,css,html,png,jpg,svg,webmanifest}'],
       navigateFallback: 'index.html',
       cleanupOutdatedCaches: true,
+      // The buttons on a reminder (src/platform/webReminders.ts).
+      importScripts: ['reminder-sw.js'],
       // The first visit's pictures and answers are cached too, so they show offline next time.
       clientsClaim: true,
       runtimeCaching: [

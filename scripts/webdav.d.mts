@@ -25,3 +25,4 @@ export function createFolder(
   name: string,
   credentials?: { user?: string; password?: string },
 ): Promise<string>;
+export function faultUrl(url: string, spec: string, path?: string): string;

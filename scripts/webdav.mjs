@@ -1,8 +1,12 @@
 // Starts and stops the WebDAV test server: Debian's Apache httpd with mod_dav, configured by
-// e2e/webdav/httpd.conf, serving a fresh temporary folder on 127.0.0.1 with basic authentication.
+// e2e/webdav/httpd.conf, serving a fresh temporary folder on 127.0.0.1 with basic authentication,
+// behind a small proxy that can play a faulty server for addresses under /_fault/SPEC/ (see
+// `faultUrl`); every other request passes through unchanged.
 //   node scripts/webdav.mjs --port 4311 --origin http://127.0.0.1:4310   (runs until stopped)
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
+import { createServer, request as forward } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
 import { accessSync, constants, existsSync } from 'node:fs';
 import { chmod, chown, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir, userInfo } from 'node:os';
@@ -43,6 +47,104 @@ export function basicAuth(user = WEBDAV_USER, password = WEBDAV_PASSWORD) {
   return `Basic ${Buffer.from(`${user}:${password}`, 'utf8').toString('base64')}`;
 }
 
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer().once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * The address of `path` on the server as a faulty server would serve it. SPEC is a list of
+ * key=value pairs joined by ",":
+ *   get=STATUS, put=STATUS   answer GETs (PUTs) with this status instead of passing them on
+ *   retry-after=VALUE        with this Retry-After header
+ *   times=N                  only the first N such requests (counted per SPEC)
+ *   file=NAME                only requests for files whose name ends with NAME
+ *   validators=lm            answers carry no ETag (Last-Modified only)
+ *   validators=none          answers carry neither ETag nor Last-Modified
+ *   cors=none                no CORS headers: the browser withholds every answer
+ * Add a key of your own (id=…) to keep the count of one test apart.
+ */
+export function faultUrl(url, spec, path = '') {
+  return new URL(`_fault/${spec}/${path}`, url).href;
+}
+
+const CORS_EXPOSED = 'ETag, Retry-After, Last-Modified';
+
+function parseSpec(text) {
+  const spec = {};
+  for (const pair of decodeURIComponent(text).split(',')) {
+    const [key, ...value] = pair.split('=');
+    if (key) spec[key] = value.join('=');
+  }
+  return spec;
+}
+
+/** The proxy in front of Apache: passes requests on, or plays the fault its address names. */
+function startProxy({ port, target, origin }) {
+  const counts = new Map();
+  const server = createServer((req, res) => {
+    let path = req.url ?? '/';
+    let spec = null;
+    let specText = '';
+    const match = /^\/_fault\/([^/]*)(\/.*)$/.exec(path);
+    if (match) {
+      specText = match[1];
+      spec = parseSpec(specText);
+      path = match[2];
+    }
+    const headersOut = (headers) => {
+      const out = { ...headers };
+      if (spec?.validators === 'lm' || spec?.validators === 'none') delete out.etag;
+      if (spec?.validators === 'none') delete out['last-modified'];
+      if (spec?.cors === 'none') {
+        for (const name of Object.keys(out)) if (name.startsWith('access-control-')) delete out[name];
+      } else if (out['access-control-allow-origin']) {
+        out['access-control-expose-headers'] = CORS_EXPOSED;
+      }
+      return out;
+    };
+    const method = req.method ?? 'GET';
+    const status = spec && method !== 'OPTIONS' ? spec[method.toLowerCase()] : undefined;
+    const fileMatches = !spec?.file || path.split('?')[0].endsWith(spec.file);
+    const used = counts.get(specText) ?? 0;
+    if (status && fileMatches && (spec.times === undefined || used < Number(spec.times))) {
+      counts.set(specText, used + 1);
+      req.resume();
+      const headers = { 'content-type': 'text/plain' };
+      if (spec.cors !== 'none') {
+        headers['access-control-allow-origin'] = origin;
+        headers['access-control-expose-headers'] = CORS_EXPOSED;
+        headers.vary = 'Origin';
+      }
+      if (spec['retry-after'] !== undefined) headers['retry-after'] = spec['retry-after'];
+      res.writeHead(Number(status), headers);
+      res.end(`fault ${status}`);
+      return;
+    }
+    const upstream = forward(
+      { host: '127.0.0.1', port: target, method, path, headers: req.headers },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, headersOut(answer.headers));
+        answer.pipe(res);
+      },
+    );
+    upstream.on('error', () => {
+      res.writeHead(502);
+      res.end();
+    });
+    req.pipe(upstream);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
+}
+
 async function waitForServer(url, child, deadline) {
   // The port opens before the configuration is fully checked, so wait for an HTTP answer.
   for (;;) {
@@ -58,8 +160,9 @@ async function waitForServer(url, child, deadline) {
 }
 
 /**
- * Starts Apache on 127.0.0.1:`port` serving an empty temporary folder as `url` (ending in "/").
- * `origin` is the page origin allowed by CORS. Resolves once the server accepts connections.
+ * Starts Apache serving an empty temporary folder as `url` (ending in "/"), reached through
+ * the proxy on 127.0.0.1:`port`. `origin` is the page origin allowed by CORS. Resolves once
+ * the server accepts connections.
  */
 export async function startWebdav({ port, origin, user = WEBDAV_USER, password = WEBDAV_PASSWORD }) {
   const apache = findApache();
@@ -84,13 +187,14 @@ export async function startWebdav({ port, origin, user = WEBDAV_USER, password =
     await chmod(join(run, 'htpasswd'), 0o644);
   }
 
+  const apachePort = await freePort();
   const child = spawn(apache, ['-f', CONFIG, '-DFOREGROUND'], {
     stdio: ['ignore', 'ignore', 'pipe'],
     env: {
       PATH: process.env.PATH ?? '/usr/bin:/bin',
       MORVI_DAV_RUN: run,
       MORVI_DAV_ROOT: root,
-      MORVI_DAV_PORT: String(port),
+      MORVI_DAV_PORT: String(apachePort),
       MORVI_DAV_ORIGIN: origin,
       MORVI_DAV_MODULES: modules,
       MORVI_DAV_USER: account.user,
@@ -101,7 +205,12 @@ export async function startWebdav({ port, origin, user = WEBDAV_USER, password =
   child.stderr.on('data', (chunk) => (stderr += chunk));
   const exited = new Promise((resolve) => child.once('exit', resolve));
 
+  let proxy = null;
   const stop = async () => {
+    if (proxy) {
+      proxy.closeAllConnections();
+      await new Promise((resolve) => proxy.close(resolve));
+    }
     if (child.exitCode === null && child.signalCode === null) {
       child.kill('SIGTERM');
       const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
@@ -112,7 +221,8 @@ export async function startWebdav({ port, origin, user = WEBDAV_USER, password =
   };
 
   try {
-    await waitForServer(`http://127.0.0.1:${port}/`, child, Date.now() + 10_000);
+    await waitForServer(`http://127.0.0.1:${apachePort}/`, child, Date.now() + 10_000);
+    proxy = await startProxy({ port, target: apachePort, origin });
   } catch (error) {
     const log = await readFile(join(run, 'error.log'), 'utf8').catch(() => '');
     await stop();

@@ -30,6 +30,7 @@ import { afterFirstScreen } from './util/firstScreen';
 import { SharedPreferencesDataUtils } from './util/localStorage';
 import { Toast, ToastLayer } from './util/Toast';
 import { UpdateBar } from './components/UpdateBar';
+import { useReminderService } from './hooks/useReminderService';
 
 export const LIFECYCLE_LINE = '---------侦听小部件状态更改-------';
 export const WRITE_REFUSED_MESSAGE = '保存失败，存储空间可能已满';
@@ -132,6 +133,7 @@ export function MyApp({
   const [generation, setGeneration] = useState(0);
   useLiveDay(store);
   useAutoSync(store);
+  useReminderService();
 
   useEffect(
     () =>

@@ -30,6 +30,8 @@ export interface HabitFormFieldsProps {
   onTimePicked: (picked: PickedTime) => void;
   /** Columns of two swatches; the form and the editor each have their own palette. */
   palette: readonly StripColumn<PaletteEntry>[];
+  /** Shown right below the reminder row. */
+  afterReminder?: ReactNode;
   /** Drawn after the motto ("更多设置"). */
   children?: ReactNode;
 }
@@ -93,6 +95,7 @@ export function HabitFormFields(props: HabitFormFieldsProps) {
           {reminderText}
         </span>
       </div>
+      {props.afterReminder}
 
       <h2 className="habit-form-label">写一句激励自己的话：</h2>
       <input

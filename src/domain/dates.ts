@@ -1,6 +1,6 @@
 // Calendar texts the screens print. All dates are local time.
 
-const WEEKDAY_LABELS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const;
+export const WEEKDAY_LABELS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const;
 
 /** "周日" … "周六" for the date's weekday. */
 export function weekdayLabel(date: Date): string {

@@ -13,7 +13,8 @@ import { DEFAULT_PLAN } from '../domain/habits/habitPlan';
 import { usePlanForm } from '../hooks/usePlanForm';
 import { useHabitFields } from '../hooks/useHabitFields';
 import { useActiveHabits, useEndedHabits, useNotes } from '../hooks/useStoredList';
-import { isAndroid } from '../platform/app';
+import { ReminderTimes } from '../components/ReminderTimes';
+import { remindsByCalendar } from '../platform/calendarReminders';
 import { requestNewHabitReminder } from '../platform/reminderChannel';
 import { useNavigator } from '../router/navigation';
 import type { PageProps } from '../router/routeNames';
@@ -57,7 +58,7 @@ export default function AddTargetPage(_props: PageProps<'/addTarget'>) {
       plan,
     );
     if (!saved.ok) return;
-    requestNewHabitReminder({ android: isAndroid(), pickedMoment: picked?.moment, name, motto });
+    requestNewHabitReminder({ android: remindsByCalendar(), pickedMoment: picked?.moment, name, motto });
     nav.resetToTabs(1);
   };
 
@@ -81,6 +82,7 @@ export default function AddTargetPage(_props: PageProps<'/addTarget'>) {
         reminderText={picked?.text ?? ''}
         onTimePicked={setPicked}
         palette={NEW_HABIT_PALETTE}
+        afterReminder={<ReminderTimes habitId={null} first={picked?.text ?? ''} />}
       >
         <PlanFields {...planForm} />
       </HabitFormFields>

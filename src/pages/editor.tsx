@@ -15,7 +15,8 @@ import { planOf } from '../domain/habits/planOf';
 import { isoDay } from '../domain/dates';
 import { useCloseOnRenumber } from '../hooks/useCloseOnRenumber';
 import { useActiveHabits, useEndedHabits } from '../hooks/useStoredList';
-import { isAndroid } from '../platform/app';
+import { ReminderTimes } from '../components/ReminderTimes';
+import { remindsByCalendar } from '../platform/calendarReminders';
 import { requestPermission } from '../platform/calendarPermission';
 import { requestEditedHabitReminder } from '../platform/reminderChannel';
 import { usePageClose } from '../router/navigation';
@@ -64,7 +65,7 @@ export default function EditorPage({ args }: PageProps<'/editor'>) {
       item,
       title,
       values: { color, name, img: icon, type: slotType, desc: motto, hour },
-      android: isAndroid(),
+      android: remindsByCalendar(),
       pickedMoment,
       plan,
     });
@@ -93,6 +94,7 @@ export default function EditorPage({ args }: PageProps<'/editor'>) {
         reminderText={hour}
         onTimePicked={onTimePicked}
         palette={EDITOR_PALETTE}
+        afterReminder={<ReminderTimes habitId={item.id} first={hour} />}
       >
         <PlanFields {...planForm} />
       </HabitFormFields>

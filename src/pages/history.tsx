@@ -1,5 +1,5 @@
 import { IonActionSheet } from '@ionic/react';
-import { useMemo, useState } from 'react';
+import { Suspense, useMemo, useState } from 'react';
 import { HistoryCalendar } from '../components/HistoryCalendar';
 import { PageShell } from '../components/PageShell';
 import { TimeOffSheet } from '../components/TimeOffSheet';
@@ -24,10 +24,14 @@ import { useCloseOnRenumber } from '../hooks/useCloseOnRenumber';
 import { usePlans } from '../hooks/usePlans';
 import { useActiveHabits, useEndedHabits, useHistory, useNotes } from '../hooks/useStoredList';
 import { usePageClose } from '../router/navigation';
+import { retryableLazy } from '../router/retryableLazy';
 import type { PageProps } from '../router/routeNames';
 import './history.css';
 
 const MARKS: ReadonlySet<DayAction> = new Set<DayMark>(['done', 'skip', 'none']);
+
+// The pictures load with this page's first use and draw after its figures.
+const HabitProgress = retryableLazy(() => import('../components/progress/HabitProgress'));
 
 /** A habit's days: its figures and month calendar; an active habit's days can be filled in. */
 export default function HistoryPage({ args }: PageProps<'/history'>) {
@@ -110,6 +114,14 @@ export default function HistoryPage({ args }: PageProps<'/history'>) {
           </div>
         ) : null}
       </HistoryCalendar>
+      <Suspense fallback={null}>
+        <HabitProgress
+          habit={habit}
+          record={record}
+          today={today}
+          onDayTap={editable ? setPicked : undefined}
+        />
+      </Suspense>
       <IonActionSheet
         cssClass="history-sheet"
         isOpen={picked !== null && actions.length > 0}

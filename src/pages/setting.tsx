@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { Fragment } from 'react';
 import { PageShell } from '../components/PageShell';
+import { ReminderSettingRows } from '../components/ReminderSettingRows';
 import { useNavigator } from '../router/navigation';
 import type { PageProps } from '../router/routeNames';
 import '../components/linkRows.css';
@@ -32,6 +33,7 @@ export default function SettingPage(_props: PageProps<'/setting'>) {
           </Fragment>
         ))}
       </div>
+      <ReminderSettingRows />
     </PageShell>
   );
 }

@@ -1,24 +1,33 @@
 import { useEffect, useId, useState, type FormEvent } from 'react';
+import { MessageDialog } from '../components/MessageDialog';
 import { PageShell } from '../components/PageShell';
 import { appStore } from '../domain/store/appStore';
 import {
   readSyncSetup,
+  rebuildSyncFolder,
   saveSyncSetup,
   stopSync,
   syncNow,
   syncStatusLine,
   type SyncSetup,
 } from '../domain/sync/syncActions';
-import { syncFileUrl } from '../domain/sync/syncExchange';
+import { damagedCopyName, syncFileUrl } from '../domain/sync/syncExchange';
 import { useActiveHabits } from '../hooks/useStoredList';
 import { useSyncStatus } from '../hooks/useSyncStatus';
-import { http } from '../platform/http';
-import { secretBox } from '../platform/secretBox';
+import { SYNC_DEPS as DEPS } from '../platform/syncDeps';
 import { useNavigator } from '../router/navigation';
 import type { PageProps } from '../router/routeNames';
 import './sync.css';
 
-const DEPS = { http, secrets: secretBox };
+const REBUILD = '用本机数据重建同步文件';
+
+/** The rebuild dialog's text, naming the copy the damaged file will be kept as. */
+function rebuildText(moment: Date): string {
+  return (
+    '服务器上的同步文件无法读取。重建时，它会原样保留在同一文件夹中，文件名为 ' +
+    `${damagedCopyName(moment)}，然后用本机的数据写入新的同步文件；其他设备下次同步时会与它合并。`
+  );
+}
 
 const HELP =
   '坚果云需要在“账户信息 → 安全选项 → 第三方应用管理”中生成应用密码，这里填写应用密码而不是登录密码。' +
@@ -36,6 +45,8 @@ export default function SyncPage({ args }: PageProps<'/sync'>) {
   const [busy, setBusy] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
   const [synced, setSynced] = useState(false);
+  /** The moment the rebuild dialog names its copy by, while it is open. */
+  const [rebuilding, setRebuilding] = useState<Date | null>(null);
   const ids = { url: useId(), account: useId(), password: useId(), status: useId() };
 
   useEffect(() => {
@@ -82,6 +93,14 @@ export default function SyncPage({ args }: PageProps<'/sync'>) {
     setPassword('');
     setSetup({ folderUrl: folderUrl.trim(), account: account.trim() });
     await run();
+  };
+
+  const rebuild = async (moment: Date) => {
+    setRebuilding(null);
+    setBusy(true);
+    const result = await rebuildSyncFolder(appStore(), DEPS, () => moment);
+    setBusy(false);
+    if (result.ok) setSynced(true);
   };
 
   const stop = async () => {
@@ -156,6 +175,25 @@ export default function SyncPage({ args }: PageProps<'/sync'>) {
       <p id={ids.status} className="sync-status" role="status">
         {line}
       </p>
+      {setup && !busy && status.state === 'failed' && status.damaged ? (
+        <button
+          type="button"
+          className="sync-secondary sync-rebuild"
+          onClick={() => setRebuilding(new Date())}
+        >
+          {REBUILD}
+        </button>
+      ) : null}
+      {rebuilding ? (
+        <MessageDialog
+          text={rebuildText(rebuilding)}
+          actions={[
+            { label: '取消', onClick: () => setRebuilding(null) },
+            { label: '重建', primary: true, onClick: () => void rebuild(rebuilding) },
+          ]}
+          onClose={() => setRebuilding(null)}
+        />
+      ) : null}
       <p className="sync-help">{HELP}</p>
     </PageShell>
   );

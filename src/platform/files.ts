@@ -49,12 +49,17 @@ export function saveFile(file: FileToSave): Promise<SaveOutcome> {
 }
 
 function downloadFile(file: FileToSave): SaveOutcome {
+  // A Blob writes the text as UTF-8 and adds no byte-order mark.
+  return downloadBlob(new Blob([file.text], { type: `${file.mimeType};charset=utf-8` }), file.name);
+}
+
+/** Downloads bytes as a file named `name` (the web's way of saving one). */
+export function downloadBlob(blob: Blob, name: string): SaveOutcome {
   try {
-    // A Blob writes the text as UTF-8 and adds no byte-order mark.
-    const url = URL.createObjectURL(new Blob([file.text], { type: `${file.mimeType};charset=utf-8` }));
+    const url = URL.createObjectURL(blob);
     const link = document.createElement('a');
     link.href = url;
-    link.download = file.name;
+    link.download = name;
     link.hidden = true;
     document.body.append(link);
     link.click();
@@ -67,22 +72,30 @@ function downloadFile(file: FileToSave): SaveOutcome {
   }
 }
 
-async function shareFile(file: FileToSave): Promise<SaveOutcome> {
+function shareFile(file: FileToSave): Promise<SaveOutcome> {
+  return shareCachedFile(file.name, file.text, true);
+}
+
+/**
+ * Writes a file to the cache directory and hands it to the share sheet (a phone only):
+ * `data` is UTF-8 text, or base64 bytes when `text` is false.
+ */
+export async function shareCachedFile(name: string, data: string, text: boolean): Promise<SaveOutcome> {
   let uri: string;
   try {
     const { Directory, Encoding, Filesystem } = await import('@capacitor/filesystem');
     const written = await Filesystem.writeFile({
-      path: file.name,
-      data: file.text,
+      path: name,
+      data,
       directory: Directory.Cache,
-      encoding: Encoding.UTF8,
+      ...(text ? { encoding: Encoding.UTF8 } : {}),
     });
     uri = written.uri;
   } catch {
     return 'failed';
   }
   try {
-    await Share.share({ title: file.name, files: [uri], dialogTitle: file.name });
+    await Share.share({ title: name, files: [uri], dialogTitle: name });
     return 'saved';
   } catch (error) {
     return /cancel/i.test(error instanceof Error ? error.message : String(error)) ? 'cancelled' : 'failed';

@@ -6,6 +6,7 @@ vi.mock('./app', () => ({ isNative: () => native.value }));
 vi.mock('@capacitor/core', () => ({ CapacitorHttp: capacitorHttp }));
 
 const { fetchHttp, nativeHttp } = await import('./http');
+const { Unreachable } = await import('../domain/sync/syncExchange');
 
 const PUT = {
   method: 'PUT' as const,
@@ -30,6 +31,7 @@ describe('fetchHttp', () => {
       status: 412,
       headers: { etag: '"e2"', 'x-thing': 'a', 'content-type': 'text/plain;charset=UTF-8' },
       body: 'precondition failed',
+      bytes: new TextEncoder().encode('precondition failed'),
     });
     expect(fetchFn).toHaveBeenCalledWith(PUT.url, {
       method: 'PUT',
@@ -41,11 +43,28 @@ describe('fetchHttp', () => {
     });
   });
 
-  it('rejects when no answer came', async () => {
-    const fetchFn = vi.fn(async () => {
-      throw new TypeError('Failed to fetch');
-    });
-    await expect(fetchHttp(fetchFn as unknown as typeof fetch)(PUT)).rejects.toThrow('Failed to fetch');
+  it.each([
+    ['offline', false, () => Promise.reject(new TypeError('Failed to fetch')), false],
+    [
+      'online, but the server cannot be reached either way',
+      true,
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      false,
+    ],
+    [
+      'online, and a no-cors request gets an answer: the browser withheld it',
+      true,
+      () => Promise.resolve(new Response(null, { status: 200 })),
+      true,
+    ],
+  ])('rejects when no answer came (%s)', async (_case, online, probe, blocked) => {
+    const fetchFn = vi.fn((_url: string, init: RequestInit) =>
+      init.mode === 'no-cors' ? probe() : Promise.reject(new TypeError('Failed to fetch')),
+    );
+    const failure = fetchHttp(fetchFn as unknown as typeof fetch, () => online)(PUT);
+    await expect(failure).rejects.toBeInstanceOf(Unreachable);
+    await expect(failure).rejects.toMatchObject({ blocked });
+    expect(fetchFn).toHaveBeenCalledTimes(online ? 2 : 1);
   });
 });
 
@@ -80,7 +99,7 @@ describe('nativeHttp', () => {
 
   it('rejects when no answer came', async () => {
     capacitorHttp.request.mockRejectedValue(new Error('Unable to resolve host'));
-    await expect(nativeHttp(capacitorHttp.request)(PUT)).rejects.toThrow('Unable to resolve host');
+    await expect(nativeHttp(capacitorHttp.request)(PUT)).rejects.toMatchObject({ blocked: false });
   });
 });
 

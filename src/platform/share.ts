@@ -1,4 +1,7 @@
 import { Share } from '@capacitor/share';
+import type { SaveOutcome } from '../domain/backup/backupActions';
+import { isNative } from './app';
+import { downloadBlob, shareCachedFile } from './files';
 
 export interface ShareContent {
   title: string;
@@ -36,4 +39,26 @@ async function copyText(text: string): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+/** A picture to the share sheet on a phone; downloaded as `name` on the web. */
+export async function sharePicture(picture: Blob, name: string): Promise<SaveOutcome> {
+  if (!isNative()) return downloadBlob(picture, name);
+  let data: string;
+  try {
+    data = await base64Of(picture);
+  } catch {
+    return 'failed';
+  }
+  return shareCachedFile(name, data, false);
+}
+
+function base64Of(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    // A data URL: "data:image/png;base64," and the bytes.
+    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
+    reader.onerror = () => reject(reader.error ?? new Error('unreadable'));
+    reader.readAsDataURL(blob);
+  });
 }

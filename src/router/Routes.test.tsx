@@ -2,8 +2,9 @@ import { isValidElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { generateRoute, routers } from './Routes';
 
-// Pages the app added later: a habit's history, data and backup, the sync settings.
-const ADDED = ['/history', '/backup', '/sync'];
+// Pages the app added later: a habit's history, data and backup, the sync settings, the
+// reminder check, the overview.
+const ADDED = ['/history', '/backup', '/sync', '/reminderCheck', '/overview'];
 
 describe('route table', () => {
   it('names the 23 pages, and the pages added beside them', () => {

@@ -39,6 +39,8 @@ export const routers: Readonly<Record<RouteName, Builder>> = {
   '/history': page<'/history'>(() => import('../pages/history')),
   '/backup': page<'/backup'>(() => import('../pages/backup')),
   '/sync': page<'/sync'>(() => import('../pages/sync')),
+  '/reminderCheck': page<'/reminderCheck'>(() => import('../pages/reminderCheck')),
+  '/overview': page<'/overview'>(() => import('../pages/overview')),
 };
 
 export function isRouteName(name: string): name is RouteName {

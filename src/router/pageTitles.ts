@@ -31,6 +31,8 @@ export const PAGE_TITLES: Readonly<Record<RouteName, string>> = {
   '/history': '打卡记录',
   '/backup': '数据与备份',
   '/sync': 'WebDAV 同步',
+  '/reminderCheck': '提醒检查',
+  '/overview': '打卡总览',
 };
 
 /** The tab frame's pages, by tab index. */

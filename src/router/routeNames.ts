@@ -29,6 +29,8 @@ export interface RouteArgs {
   '/backup': undefined;
   /** `first`: opened from the chooser, so a first sync goes on to the tab frame. */
   '/sync': { first?: boolean } | undefined;
+  '/reminderCheck': undefined;
+  '/overview': undefined;
 }
 
 export type RouteName = keyof RouteArgs;

@@ -20,7 +20,8 @@ type PlainRoute =
   | '/joke'
   | '/endTheHabit'
   | '/feedBack'
-  | '/backup';
+  | '/backup'
+  | '/overview';
 
 interface Entry {
   label: string;
@@ -43,6 +44,7 @@ const ROWS: readonly Entry[] = [
   { label: '问题反馈', icon: 'feedback', action: '/feedBack' },
   { label: '分享', icon: 'share', action: 'share' },
   { label: '数据与备份', icon: 'backup', action: '/backup' },
+  { label: '打卡总览', icon: 'overview', action: '/overview' },
 ];
 
 const SHARE = {

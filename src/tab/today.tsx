@@ -7,6 +7,7 @@ import { appStore } from '../domain/store/appStore';
 import { ASSETS } from '../domain/content/assets';
 import { getNewdata, type SlotGroup } from '../domain/habits/checkIn';
 import { isoDay } from '../domain/dates';
+import { MissedReminders } from '../components/MissedReminders';
 import { addNote, tapHabit } from '../domain/habits/habitActions';
 import { planRows, todaySummary, type PlanRow } from '../domain/habits/planRow';
 import { tapPlanHabit } from '../domain/habits/planActions';
@@ -150,6 +151,7 @@ export default function TodayPage() {
           <span className="today-summary-count">{summaryCount(summary.done, summary.of)}</span>
         </div>
       ) : null}
+      <MissedReminders />
       {shownGroups.map((group) => (
         <GroupSection key={group.type} group={group} streaks={streaks} rows={rows} onTap={onRowTap} />
       ))}

@@ -30,7 +30,7 @@ import { checkInMomentIn } from '../habits/rollover';
 import { isoDay } from '../dates';
 import { parseSchemaVersion, SCHEMA_VERSION } from '../store/schemaVersion';
 import type { HistoryRecord } from '../store/records';
-import type { Uuid } from '../sync/syncMerge';
+import type { Uuid } from '../sync/syncRecordIds';
 import { addNewHabits, decodeIdentityTable, touchHabit, type IdentityTable } from '../sync/syncIdentity';
 
 export interface FileToSave {

@@ -10,6 +10,7 @@ import {
 import { SCHEMA_VERSION } from '../store/schemaVersion';
 import { LiveStore } from '../store/liveStore';
 import { createMemoryStore } from '../store/store';
+import { recordIdTable } from '../sync/syncRecordIds';
 import { habitRecord, noteRecord } from '../testing';
 
 function setup(data: Record<string, unknown>) {
@@ -45,13 +46,17 @@ describe('a tap on a Today row', () => {
   });
 
   it('checks in and marks the day in the history in one job; the undo removes both and the notes', async () => {
+    const notes = [
+      noteRecord('1', { day: 19, month: 12, year: 2026 }),
+      noteRecord('2', { day: 19, month: 12 }),
+      noteRecord('1', { day: 19, month: 12, year: 2026, desc: '刚写的' }),
+    ];
+    // The first two are known to the sync; the third was written since it last ran.
     const { live, list, backend } = setup({
       ...day,
       todayListArr: [habitRecord('1')],
-      descListArr: [
-        noteRecord('1', { day: 19, month: 12, year: 2026 }),
-        noteRecord('2', { day: 19, month: 12 }),
-      ],
+      descListArr: notes,
+      noteIdentity: recordIdTable(notes.slice(0, 2), ['n1', 'n2']),
     });
     await tapHabit(live, { id: '1', shownDone: false }, evening);
     expect(list('historyArr')).toMatchObject([{ id: '1', done: ['2026-12-19'] }]);
@@ -59,8 +64,11 @@ describe('a tap on a Today row', () => {
     expect(list('historyArr')).toMatchObject([{ id: '1', done: [] }]);
     expect(list('descListArr').map((n) => n.id)).toEqual(['2']);
     expect(list('todayListArr')[0]).toMatchObject({ isDaka: false, clockIn: 0 });
-    // So a synced device does not bring the removed note back.
-    expect(JSON.parse(backend.data.get('deletedDescArr') as string)).toHaveLength(1);
+    // So a synced device does not bring the removed note back; the unsent one needs none.
+    expect(list('deletedDescArr')).toEqual([{ uid: 'n1', deletedAt: evening.getTime() }]);
+    expect(JSON.parse(backend.data.get('noteIdentity') as string)).toEqual(
+      recordIdTable(notes.slice(1, 2), ['n2']),
+    );
   });
 
   it('an undo over notes it cannot decode writes nothing and says why', async () => {

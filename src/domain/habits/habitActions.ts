@@ -5,21 +5,22 @@ import { buildNote, checkIn, descFn, undoCheckIn } from './checkIn';
 import { isoDay } from '../dates';
 import { dayState, fillInDay, findHistory, markHistory, type DayMark } from '../history/history';
 import { ACTIVE_PID, ENDED_PID, planEditorSave, type EditedValues, type EditorReminder } from './habitEditor';
+import { announceHabitAdded, announceHabitEdited } from './habitEvents';
 import { activateHabit, deleteHabit, endHabit, findHabit } from './habitDetail';
 import { buildNewHabit, nextHabitId, type NewHabitValues } from './habitForm';
 import { StorageKey } from '../store/keys';
 import type { HabitRecord } from '../store/records';
 import { announceNewDay, checkInMomentIn, rollDay } from './rollover';
-import { addHabitTombstones, addNoteTombstones, decodeTombstones } from '../sync/syncMerge';
+import { addHabitTombstones, addNoteTombstones, decodeTombstones } from '../sync/syncTombstones';
 import {
   addNewHabits,
   decodeIdentityTable,
   dropHabit,
   identifyHabits,
-  noteUids,
   touchHabit,
   type IdentityTable,
 } from '../sync/syncIdentity';
+import { decodeRecordIds, withoutRecords } from '../sync/syncRecordIds';
 import { habitsFromSelection, type TemplateCategory } from './templates';
 import type { HabitPlan } from './habitPlan';
 import { changePlans, withoutPlans, withPlan } from './planStore';
@@ -97,14 +98,19 @@ export async function undoSteps(
   const kept = descFn(notes, id, moment);
   if (kept) {
     await job.setList(StorageKey.descList, kept);
-    // Tombstones, so a synced device does not bring the removed notes back.
-    const stay = new Set(kept);
-    const uids = noteUids(notes);
-    const removed = notes.flatMap((note, i) => (stay.has(note) ? [] : [{ ...note, uid: uids[i] }]));
+    // Tombstones by the notes' sync ids, so a synced device does not bring them back; a note
+    // the sync never gave an id never left this device.
+    const table = decodeRecordIds(await job.text(StorageKey.noteIdentity));
     const tombstones = decodeTombstones(StorageKey.deletedNotes, await job.text(StorageKey.deletedNotes));
-    if (tombstones) {
-      const next = addNoteTombstones(tombstones, removed, now.getTime());
-      await job.setText(StorageKey.deletedNotes, JSON.stringify(next));
+    if (table && tombstones) {
+      const { table: next, removed } = withoutRecords(notes, table, new Set(kept));
+      await job.setText(StorageKey.noteIdentity, JSON.stringify(next));
+      if (removed.length > 0) {
+        await job.setText(
+          StorageKey.deletedNotes,
+          JSON.stringify(addNoteTombstones(tombstones, removed, now.getTime())),
+        );
+      }
     }
   }
   if (list.some((habit) => habit.id === id && habit.isDaka)) {
@@ -233,6 +239,7 @@ export async function addHabit(
     await updateIdentity(job, (table) => addNewHabits(table, [habit], values.second));
     return habit;
   });
+  if (result.ok) announceHabitAdded(result.value.id);
   return result.ok ? { ok: true, habit: result.value } : result;
 }
 
@@ -267,6 +274,7 @@ export async function saveEditedHabit(
     await updateIdentity(job, (table) => touchHabit(table, item.id, Date.now()));
     return plan.reminder;
   });
+  if (result.ok) announceHabitEdited(input.item.id);
   return result.ok ? { ok: true, reminder: result.value } : result;
 }
 
@@ -310,7 +318,7 @@ export async function removeHabit(store: LiveStore, id: string): Promise<{ ok: t
     const now = Date.now();
     const table = decodeIdentityTable(await job.text(StorageKey.habitIdentity)) ?? {};
     const history = await job.load(StorageKey.history);
-    const known = identifyHabits(table, removed, history.status === 'ok' ? history.list : [], now);
+    const known = identifyHabits(table, removed, history.status === 'ok' ? history.list : []);
     const tombstones = decodeTombstones(StorageKey.deletedHabits, await job.text(StorageKey.deletedHabits));
     if (tombstones) {
       const withIds = removed.map((habit) => ({ ...habit, ...known[habit.id] }));

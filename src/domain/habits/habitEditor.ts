@@ -1,5 +1,5 @@
 import { StorageKey } from '../store/keys';
-import type { HabitRecord } from '../store/records';
+import { HABIT_KEYS, type HabitRecord } from '../store/records';
 
 export const ACTIVE_PID = 1;
 export const ENDED_PID = 2;
@@ -15,20 +15,7 @@ export interface EditedValues {
   hour: string;
 }
 
-const RECORD_KEYS = new Set([
-  'id',
-  'color',
-  'name',
-  'isCheck',
-  'img',
-  'type',
-  'clockIn',
-  'desc',
-  'length',
-  'isDaka',
-  'second',
-  'hour',
-]);
+const RECORD_KEYS: ReadonlySet<string> = new Set(HABIT_KEYS);
 
 /**
  * The edited habit: the fields from the form, everything else (id, count, check-in flag,

@@ -6,3 +6,13 @@ const renumbered = signal();
 
 export const onHabitsRenumbered = renumbered.on;
 export const announceHabitsRenumbered = renumbered.emit;
+
+// A habit saved by the new-habit form or the editor: what the forms keep beside the record
+// (its further reminder times) is stored then, under the habit's id.
+const added = signal<[id: string]>();
+const edited = signal<[id: string]>();
+
+export const onHabitAdded = added.on;
+export const onHabitEdited = edited.on;
+export const announceHabitAdded = added.emit;
+export const announceHabitEdited = edited.emit;

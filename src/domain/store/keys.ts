@@ -29,6 +29,20 @@ export const StorageKey = {
   habitPlan: 'habitPlan',
   /** The last sync: when it succeeded, or why it failed (this device only). */
   syncStatus: 'syncStatus',
+  /** The sync's id of each note, card and feedback record, in the order of its list. */
+  noteIdentity: 'noteIdentity',
+  cardIdentity: 'cardIdentity',
+  feedbackIdentity: 'feedbackIdentity',
+  /** This device's id and the sync clock: the highest stamp it has seen or given. */
+  syncDevice: 'syncDevice',
+  /** What this device has of the sync folder, and its changes still to be folded in there. */
+  syncProgress: 'syncProgress',
+  /** Each habit's reminder times after its "hour", by habit id. */
+  reminderTimes: 'reminderTimes',
+  /** "提醒方式" on this device: "calendar" or "notification". */
+  reminderMode: 'reminderMode',
+  /** Today's reminders this copy of the app has shown, so they are not listed as missed. */
+  remindersShown: 'remindersShown',
 } as const;
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];
@@ -62,6 +76,9 @@ export const NEVER_BACKED_UP: ReadonlySet<string> = new Set([
   StorageKey.syncAccount,
   StorageKey.syncStatus,
   StorageKey.lastExport,
+  StorageKey.syncDevice,
+  StorageKey.reminderMode,
+  StorageKey.remindersShown,
 ]);
 
 /** Console line for a store read or a stored value that could not be decoded. */

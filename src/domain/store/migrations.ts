@@ -1,6 +1,7 @@
 import { checkInFlagsDay, seedHistory, withSeededDays } from '../history/history';
 import { CATCH_ERROR_LINE, StorageKey, type ListKey } from './keys';
 import { decodeIdentityTable, identifyHabits } from '../sync/syncIdentity';
+import { upgradeForSync } from '../sync/syncUpgrade';
 import type { Job, LiveStore } from './liveStore';
 import { parseSchemaVersion } from './schemaVersion';
 
@@ -59,7 +60,7 @@ export const seedCheckInHistory: Migration = {
 export const identifyHabitsForSync: Migration = {
   version: 2,
   name: 'sync identity',
-  async run(job, now) {
+  async run(job) {
     const active = await job.load(StorageKey.todayList);
     const ended = await job.load(StorageKey.endList);
     const history = await job.load(StorageKey.history);
@@ -68,13 +69,23 @@ export const identifyHabitsForSync: Migration = {
     if (table === null) return;
     const habits = [...active.list, ...ended.list];
     if (habits.length === 0) return;
-    const next = identifyHabits(table, habits, history.list, now.getTime());
+    const next = identifyHabits(table, habits, history.list);
     await job.setText(StorageKey.habitIdentity, JSON.stringify(next));
   },
 };
 
+/**
+ * The identities of notes, cards and feedback in tables of ours beside their lists, and the
+ * change times the sync keeps as stamps of its clock; the records themselves stay as they are.
+ */
+export const stampForSync: Migration = {
+  version: 3,
+  name: 'sync stamps',
+  run: (job) => upgradeForSync(job),
+};
+
 /** In order; a device may still hold data from before the first. */
-export const MIGRATIONS: readonly Migration[] = [seedCheckInHistory, identifyHabitsForSync];
+export const MIGRATIONS: readonly Migration[] = [seedCheckInHistory, identifyHabitsForSync, stampForSync];
 
 /**
  * 'refused': the store had no room for a step; it is tried again at the next start, and no

@@ -39,6 +39,22 @@ export interface HabitFields {
   hour: string;
 }
 
+/** The twelve keys of a habit record, in the order the app writes them. */
+export const HABIT_KEYS: readonly (keyof HabitFields)[] = [
+  'id',
+  'color',
+  'name',
+  'isCheck',
+  'img',
+  'type',
+  'clockIn',
+  'desc',
+  'length',
+  'isDaka',
+  'second',
+  'hour',
+];
+
 /** Keys the sync adds to every habit, note, card and feedback record. */
 export interface SyncIdentity {
   /** Random UUID: the record's identity on every device. */

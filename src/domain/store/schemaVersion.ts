@@ -1,7 +1,7 @@
 // Kept apart from the migrations themselves so the first paint can check the version cheaply.
 
 /** The stored data's current version: the number of migrations (their test checks it). */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 /**
  * The version the stored data is at: absent means data as the first version wrote it (0);

@@ -1,20 +1,28 @@
-// The sync as the app runs it: its settings, one exchange at a time, and the merged data
-// written back in one queued job through the live store, so every screen shows it at once.
+// The sync as the app runs it: its settings, one exchange at a time, and around the exchange
+// two queued jobs on the live store: one stamps this device's changes and reads what to send,
+// the other writes the merged data back, so every screen shows it at once.
 import { isoDay } from '../dates';
 import { announceHabitsRenumbered } from '../habits/habitEvents';
 import { isListKey, StorageKey } from '../store/keys';
 import type { Job, LiveStore } from '../store/liveStore';
 import { checkInMoment } from '../habits/rollover';
-import { runSync, type HttpFunction, type SyncFailure } from './syncExchange';
-import { decodeIdentityTable, withIdentity, withoutIdentity } from './syncIdentity';
+import { signal } from '../signal';
 import {
-  applySyncDocument,
-  decodeProfileChangedAt,
-  decodeTombstones,
-  renumberedHabits,
-  SYNC_KEYS,
-  type SyncData,
-} from './syncMerge';
+  rebuildSync,
+  runSync,
+  type FolderProgress,
+  type HttpFunction,
+  type Outbox,
+  type SyncFailure,
+  type SyncOptions,
+  type SyncOutcome,
+} from './syncExchange';
+import { decodeIdentityTable, fieldTableKeys, HABIT_FIELDS } from './syncIdentity';
+import { applyPart, localSync, stampLocal, SYNC_KEYS, type LocalSync, type SyncData } from './syncMerge';
+import { highestStamp } from './syncPart';
+import { decodeProfileChangedAt, decodeTombstones } from './syncTombstones';
+import { decodeRecordIds, randomRecordId, recordIdTable } from './syncRecordIds';
+import type { Stamp } from './syncStamp';
 
 /** Keeps the app password sealed at rest; the key that opens it never leaves the device. */
 export interface SecretBox {
@@ -26,6 +34,8 @@ export interface SecretBox {
 export interface SyncDeps {
   http: HttpFunction;
   secrets: SecretBox;
+  /** Runs the sync while no other copy of the app syncs (Web Locks on the web). */
+  exclusive?: <T>(run: () => Promise<T>) => Promise<T>;
 }
 
 /** What the settings page shows; the password itself is never handed out. */
@@ -80,13 +90,18 @@ export async function stopSync(store: LiveStore): Promise<boolean> {
 }
 
 export type SyncStatus =
-  { state: 'never' } | { state: 'synced'; at: number } | { state: 'failed'; reason: string };
+  | { state: 'never' }
+  | { state: 'synced'; at: number }
+  /** `damaged`: a file in the folder cannot be read, and the folder may be rebuilt. */
+  | { state: 'failed'; reason: string; damaged: boolean };
 
 export function decodeSyncStatus(text: string | null): SyncStatus {
   if (text === null) return { state: 'never' };
   try {
-    const value = JSON.parse(text) as { at?: unknown; failure?: unknown };
-    if (typeof value.failure === 'string') return { state: 'failed', reason: value.failure };
+    const value = JSON.parse(text) as { at?: unknown; failure?: unknown; damaged?: unknown };
+    if (typeof value.failure === 'string') {
+      return { state: 'failed', reason: value.failure, damaged: value.damaged === true };
+    }
     if (typeof value.at === 'number') return { state: 'synced', at: value.at };
   } catch {
     // An unreadable status reads as no sync yet.
@@ -103,8 +118,26 @@ export function syncStatusLine(status: SyncStatus): string | null {
   return `上次同步：${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${minutes}`;
 }
 
-/** The synced keys as stored now; null when one of them cannot be decoded (nothing is synced then). */
-async function readLocal(job: Job): Promise<SyncData | null> {
+/** The keys read for the sync besides the synced ones: identities, and field groups kept apart. */
+const FIELD_TABLE_KEYS = fieldTableKeys();
+
+/** Every key whose change is a change to send: the synced keys and the field groups kept apart. */
+export const SYNC_WATCHED_KEYS: readonly string[] = [...SYNC_KEYS, ...FIELD_TABLE_KEYS];
+
+function decodeObject(text: string | null): Record<string, unknown> | null {
+  if (text === null) return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The synced keys and their identities as stored now; null when one cannot be decoded (nothing is synced then). */
+async function readLocal(job: Job): Promise<LocalSync | null> {
   const data: Record<string, unknown> = {};
   for (const key of SYNC_KEYS) {
     if (isListKey(key)) {
@@ -121,22 +154,120 @@ async function readLocal(job: Job): Promise<SyncData | null> {
       data[key] = await job.text(key);
     }
   }
-  return data as unknown as SyncData;
+  const habits = decodeIdentityTable(await job.text(StorageKey.habitIdentity));
+  const notes = decodeRecordIds(await job.text(StorageKey.noteIdentity));
+  const cards = decodeRecordIds(await job.text(StorageKey.cardIdentity));
+  const feedback = decodeRecordIds(await job.text(StorageKey.feedbackIdentity));
+  if (!habits || !notes || !cards || !feedback) return null;
+  const tables: Record<string, Record<string, unknown>> = {};
+  for (const key of FIELD_TABLE_KEYS) {
+    const table = decodeObject(await job.text(key));
+    if (!table) return null;
+    tables[key] = table;
+  }
+  return localSync(data as unknown as SyncData, habits, { notes, cards, feedback }, tables);
+}
+
+/** Writes the keys named, from the merged data. */
+async function writeLocal(job: Job, local: LocalSync, keys: ReadonlySet<string>): Promise<string[]> {
+  const written: string[] = [];
+  const data = local.data as unknown as Record<string, unknown>;
+  const text = (key: string): string | null => {
+    switch (key) {
+      case StorageKey.habitIdentity:
+        return JSON.stringify(local.habits);
+      case StorageKey.noteIdentity:
+        return JSON.stringify(recordIdTable(local.data.descListArr, local.noteUids as string[]));
+      case StorageKey.cardIdentity:
+        return JSON.stringify(recordIdTable(local.data.todayCardArr, local.cardUids as string[]));
+      case StorageKey.feedbackIdentity:
+        return JSON.stringify(recordIdTable(local.data.feedBackArr, local.feedbackUids as string[]));
+      case StorageKey.profileChangedAt:
+        return String(local.data.profileChangedAt);
+      case StorageKey.deletedHabits:
+      case StorageKey.deletedNotes:
+        return JSON.stringify(data[key]);
+      case StorageKey.userName:
+      case StorageKey.signature:
+        return typeof data[key] === 'string' ? (data[key] as string) : null;
+      default:
+        return FIELD_TABLE_KEYS.includes(key) ? JSON.stringify(local.tables[key] ?? {}) : null;
+    }
+  };
+  for (const key of keys) {
+    if (isListKey(key)) {
+      await job.setList(key, data[key] as never[]);
+      written.push(key);
+      continue;
+    }
+    const value = text(key);
+    if (value === null) continue;
+    await job.setText(key, value);
+    written.push(key);
+  }
+  return written;
+}
+
+interface Device {
+  id: string;
+  clock: Stamp;
+}
+
+function decodeDevice(text: string | null): Device | null {
+  const value = decodeObject(text);
+  if (!value || typeof value.id !== 'string' || typeof value.clock !== 'number') return null;
+  return { id: value.id, clock: value.clock };
+}
+
+interface Progress {
+  folder: FolderProgress | null;
+  outbox: Outbox;
+}
+
+function decodeProgress(text: string | null): Progress {
+  const value = decodeObject(text);
+  const outbox: Outbox = {};
+  if (value && typeof value.outbox === 'object' && value.outbox !== null) {
+    for (const [key, at] of Object.entries(value.outbox as Record<string, unknown>)) {
+      if (typeof at === 'number') outbox[key] = at;
+    }
+  }
+  const folder = value?.folder;
+  const ok =
+    typeof folder === 'object' &&
+    folder !== null &&
+    typeof (folder as FolderProgress).folder === 'string' &&
+    typeof (folder as FolderProgress).commit === 'number';
+  return { folder: ok ? (folder as FolderProgress) : null, outbox };
 }
 
 export type SyncResult =
-  { ok: true; changedKeys: string[]; renumbered: boolean } | { ok: false; reason: SyncFailure | string };
+  | { ok: true; changedKeys: string[]; renumbered: boolean }
+  | { ok: false; reason: SyncFailure | string; retryAfterMs?: number; damaged?: boolean };
 
 export const SYNC_LOCAL_UNREADABLE = '同步失败：本机数据无法读取';
 export const SYNC_NOT_SET_UP = '同步失败：尚未设置同步';
 export const SYNC_PASSWORD_LOST = '同步失败：请重新输入应用密码';
 export const SYNC_LOCAL_FULL = '同步失败：本机存储空间可能已满';
 
+const finished = signal<[SyncResult]>();
+/** Told of every sync's outcome, whoever started it (the timer, the sync page). */
+export const onSyncFinished = finished.on;
+
 let running: Promise<SyncResult> | null = null;
 let applying = false;
-/** True while a sync writes what it merged: those writes are no local change to send again. */
+/** True while a sync writes on the device: those writes are no local change to send again. */
 export function isApplyingSync(): boolean {
   return applying;
+}
+
+async function asSync<T>(run: () => Promise<T>): Promise<T> {
+  applying = true;
+  try {
+    return await run();
+  } finally {
+    applying = false;
+  }
 }
 
 /** One sync at a time: a second call while one runs gets that one's outcome. */
@@ -145,77 +276,147 @@ export function syncNow(
   deps: SyncDeps,
   now: () => Date = () => new Date(),
 ): Promise<SyncResult> {
-  running ??= runOnce(store, deps, now).finally(() => {
+  running ??= exclusively(deps, () => runOnce(store, deps, now, runSync)).finally(() => {
     running = null;
   });
-  return running;
+  return announced(running);
 }
 
-async function runOnce(store: LiveStore, deps: SyncDeps, now: () => Date): Promise<SyncResult> {
+const told = new WeakSet<Promise<SyncResult>>();
+
+/** The outcome, told once to every listener. */
+function announced(run: Promise<SyncResult>): Promise<SyncResult> {
+  if (!told.has(run)) {
+    told.add(run);
+    void run.then((result) => finished.emit(result));
+  }
+  return run;
+}
+
+/**
+ * "重建": keeps each damaged file of the folder as a copy and writes the folder afresh from
+ * this device's data. Like a sync, one at a time.
+ */
+export async function rebuildSyncFolder(
+  store: LiveStore,
+  deps: SyncDeps,
+  now: () => Date = () => new Date(),
+): Promise<SyncResult> {
+  while (running) await running.catch(() => undefined);
+  running = exclusively(deps, () => runOnce(store, deps, now, rebuildSync)).finally(() => {
+    running = null;
+  });
+  return announced(running);
+}
+
+function exclusively<T>(deps: SyncDeps, run: () => Promise<T>): Promise<T> {
+  return deps.exclusive ? deps.exclusive(run) : run();
+}
+
+type Exchange = (options: SyncOptions) => Promise<SyncOutcome>;
+
+async function runOnce(
+  store: LiveStore,
+  deps: SyncDeps,
+  now: () => Date,
+  exchange: Exchange,
+): Promise<SyncResult> {
   const stored = await store.run((job) => job.text(StorageKey.syncAccount));
   const account = stored.ok ? decodeAccount(stored.value) : null;
   if (!account) return { ok: false, reason: SYNC_NOT_SET_UP };
-  const read = await store.run(async (job) => {
-    const local = await readLocal(job);
-    const table = decodeIdentityTable(await job.text(StorageKey.habitIdentity));
-    return { local, table };
-  });
-  if (!read.ok) return fail(store, SYNC_LOCAL_UNREADABLE);
-  const { local, table } = read.value;
-  if (!local || !table) return fail(store, SYNC_LOCAL_UNREADABLE);
   const password = await deps.secrets.open(account.password).catch(() => null);
   if (password === null) return fail(store, SYNC_PASSWORD_LOST);
 
-  const started = now();
+  // This device's changes get their stamps and ids, for now only in what is sent: nothing is
+  // stored until the sync has succeeded, and the same data stamps the same next time. Keys this
+  // read brings into the store's view for the first time are no change to send.
+  const before = await asSync(() =>
+    store.run(async (job) => {
+      const local = await readLocal(job);
+      if (!local) return null;
+      let device = decodeDevice(await job.text(StorageKey.syncDevice));
+      if (!device) {
+        device = { id: randomRecordId(), clock: 0 };
+        await job.setText(StorageKey.syncDevice, JSON.stringify(device));
+      }
+      const progress = decodeProgress(await job.text(StorageKey.syncProgress));
+      const stamped = stampLocal(local, { clock: device.clock, now: now().getTime(), device: device.id });
+      const outbox = { ...progress.outbox };
+      for (const key of stamped.changed) outbox[key] = 0;
+      return { local: stamped.local, device: device.id, progress: progress.folder, outbox };
+    }),
+  );
+  if (!before.ok) return fail(store, before.reason === 'refused' ? SYNC_LOCAL_FULL : SYNC_LOCAL_UNREADABLE);
+  if (!before.value) return fail(store, SYNC_LOCAL_UNREADABLE);
+  const { local, device, progress, outbox } = before.value;
+
   // The exchange runs outside the store's queue: screens keep working while it talks.
-  const outcome = await runSync({
+  const outcome = await exchange({
     http: deps.http,
     account: { folderUrl: account.folderUrl, account: account.account, password },
-    local: withIdentity(local, table, { today: started, now: started.getTime() }),
-    today: isoDay(started),
+    local,
+    outbox,
+    progress,
+    device,
+    now: () => now().getTime(),
   });
-  if (!outcome.ok) return fail(store, outcome.reason);
+  if (!outcome.ok) {
+    const { reason, retryAfterMs, damaged } = outcome;
+    return fail(store, reason, { retryAfterMs, damaged });
+  }
 
-  applying = true;
-  const write = store.run(async (job) => {
-    // Read again: a change made while the exchange ran is kept, and sent next time.
-    const fresh = await readLocal(job);
-    const freshTable = decodeIdentityTable(await job.text(StorageKey.habitIdentity));
-    if (!fresh || !freshTable) return null;
-    const at = now();
-    const mine = withIdentity(fresh, freshTable, { today: at, now: at.getTime() });
-    // The flags follow the history of the date check-ins count for, as every tap does.
-    const today = isoDay(checkInMoment(at, await job.text(StorageKey.nowDate)));
-    const merged = applySyncDocument(mine, outcome.document, { today, now: at.getTime() });
-    const { data, table: nextTable } = withoutIdentity(merged.data);
-    const changedKeys: string[] = [];
-    for (const key of merged.changed) {
-      const value = data[key];
-      if (isListKey(key)) await job.setList(key, value as never[]);
-      else if (typeof value === 'string') await job.setText(key, value);
-      else if (typeof value === 'number') await job.setText(key, String(value));
-      else if (Array.isArray(value)) await job.setText(key, JSON.stringify(value));
-      else continue;
-      changedKeys.push(key);
-    }
-    if (JSON.stringify(nextTable) !== JSON.stringify(freshTable)) {
-      await job.setText(StorageKey.habitIdentity, JSON.stringify(nextTable));
-    }
-    await job.setText(StorageKey.syncStatus, JSON.stringify({ at: at.getTime() }));
-    return { changedKeys, renumbered: renumberedHabits(mine, merged.data).length > 0 };
-  });
-  const written = await write.finally(() => {
-    applying = false;
-  });
+  let renumbered = false;
+  const written = await asSync(() =>
+    store.run(async (job) => {
+      // Read again: a change made while the exchange ran is stamped as made before it, kept, and sent next time.
+      const fresh = await readLocal(job);
+      if (!fresh) return null;
+      const known = decodeDevice(await job.text(StorageKey.syncDevice)) ?? { id: device, clock: 0 };
+      const stored = decodeProgress(await job.text(StorageKey.syncProgress));
+      const at = now();
+      const stamped = stampLocal(fresh, { clock: known.clock, now: at.getTime(), device: known.id });
+      // The flags follow the history of the date check-ins count for, as every tap does.
+      const today = isoDay(checkInMoment(at, await job.text(StorageKey.nowDate)));
+      const applied = applyPart(stamped.local, outcome.remote, { today, fields: HABIT_FIELDS });
+      const keys = new Set([...stamped.writes, ...applied.writes]);
+      const changedKeys = await writeLocal(job, applied.local, keys);
+
+      const next: Outbox = { ...stored.outbox };
+      for (const key of outcome.sent?.keys ?? [])
+        next[key] = (next[key] ?? 0) > 0 ? (next[key] as number) : (outcome.sent?.at ?? 0);
+      for (const [key, sentAt] of Object.entries(next))
+        if (sentAt > 0 && sentAt <= outcome.folded) delete next[key];
+      // Stamped only now: sent already, or changed again while the exchange ran. Either way it
+      // goes out again with the next sync (the folder keeps one copy).
+      for (const key of stamped.changed) next[key] = 0;
+      const clock = Math.max(stamped.clock, highestStamp(outcome.remote));
+      await job.setText(StorageKey.syncDevice, JSON.stringify({ id: known.id, clock }));
+      await job.setText(StorageKey.syncProgress, JSON.stringify({ folder: outcome.progress, outbox: next }));
+      await job.setText(StorageKey.syncStatus, JSON.stringify({ at: at.getTime() }));
+      renumbered = applied.renumbered.length > 0;
+      return changedKeys.filter((key) => (SYNC_WATCHED_KEYS as readonly string[]).includes(key));
+    }),
+  );
   if (!written.ok) return fail(store, SYNC_LOCAL_FULL);
   if (written.value === null) return fail(store, SYNC_LOCAL_UNREADABLE);
-  const applied = written.value;
-  if (applied.renumbered) announceHabitsRenumbered();
-  return { ok: true, ...applied };
+  if (renumbered) announceHabitsRenumbered();
+  return { ok: true, changedKeys: written.value, renumbered };
 }
 
 /** A failed sync writes nothing but its reason, shown on the sync page. */
-async function fail(store: LiveStore, reason: string): Promise<SyncResult> {
-  await store.setText(StorageKey.syncStatus, JSON.stringify({ failure: reason }));
-  return { ok: false, reason };
+async function fail(
+  store: LiveStore,
+  reason: string,
+  { retryAfterMs, damaged }: { retryAfterMs?: number; damaged?: boolean } = {},
+): Promise<SyncResult> {
+  // The time makes every failure's status new, so each is told to whoever shows it.
+  const status: Record<string, unknown> = { failure: reason, failedAt: Date.now() };
+  if (damaged) status.damaged = true;
+  await store.setText(StorageKey.syncStatus, JSON.stringify(status));
+  return {
+    ok: false,
+    reason,
+    ...(retryAfterMs === undefined ? {} : { retryAfterMs }),
+    ...(damaged ? { damaged } : {}),
+  };
 }

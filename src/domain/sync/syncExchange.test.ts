@@ -1,194 +1,295 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { HabitRecord } from '../store/records';
+import { describe, expect, it, vi } from 'vitest';
+import { fakeDav, SyncTestDevice, type FakeDav } from './syncTesting';
 import {
-  MAX_RETRIES,
-  SYNC_FAILURE,
   basicAuthorization,
+  damagedCopyName,
+  JOURNAL_LIMIT,
+  MAX_RETRIES,
+  retryAfterMs,
   runSync,
   syncFileUrl,
+  SYNC_FAILURE,
+  Unreachable,
   type HttpFunction,
   type HttpRequest,
   type HttpResponse,
 } from './syncExchange';
-import {
-  emptySyncData,
-  emptySyncDocument,
-  mergeSyncDocuments,
-  type SyncData,
-  type SyncDocument,
-} from './syncMerge';
-import { habitRecord } from '../testing';
+import type { SyncData } from './syncMerge';
+import { habitRecord, noteRecord } from '../testing';
 
-const TODAY = '2024-03-10';
-const FOLDER = 'https://dav.example.com/dav/Morvi/';
-const FILE = 'https://dav.example.com/dav/Morvi/morvi-sync.json';
-const ACCOUNT = { folderUrl: FOLDER, account: 'me@example.com', password: 's3cret-app-pw' };
+const ACCOUNT = { folderUrl: 'https://dav.example.com/dav/Morvi/', account: 'me', password: 'app-pass' };
+const INDEX = 'https://dav.example.com/dav/Morvi/morvi-sync.json';
+const NOW = new Date(2026, 11, 19, 9, 0, 5).getTime();
 
-const habit = (uid: string, id: string, overrides: Partial<HabitRecord> = {}) =>
-  habitRecord(id, { uid, updatedAt: 1, originId: id, listedAt: 0, clockInBase: 0, ...overrides });
-const localWith = (...habits: HabitRecord[]): SyncData => ({ ...emptySyncData(), todayListArr: habits });
-const fileOf = (...habits: HabitRecord[]): SyncDocument =>
-  mergeSyncDocuments(
-    emptySyncDocument(),
-    { ...emptySyncDocument(), data: localWith(...habits) },
-    { today: TODAY },
-  );
+/** A device of these tests: a fixed time, the test account, and pauses that take no time. */
+class Device extends SyncTestDevice {
+  constructor(
+    id: string,
+    data: Partial<SyncData> = {},
+    sleep: (ms: number) => Promise<void> = async () => undefined,
+  ) {
+    super(id, data, { now: () => NOW, account: ACCOUNT, sleep });
+  }
+}
 
-type Answer = Partial<HttpResponse> | Error;
-
-/** An http function answering from a script, one answer per request, and keeping the requests. */
-function scripted(...answers: Answer[]): HttpFunction & { requests: HttpRequest[] } {
+/** Records every request the device makes through `http`. */
+function recorded(http: HttpFunction) {
   const requests: HttpRequest[] = [];
-  const fn = async (request: HttpRequest) => {
+  const fn: HttpFunction = async (request) => {
     requests.push(request);
-    const answer = answers.shift();
-    if (answer === undefined) throw new Error(`unexpected ${request.method}`);
-    if (answer instanceof Error) throw answer;
-    return { status: 200, headers: {}, body: '', ...answer };
+    return http(request);
   };
   return Object.assign(fn, { requests });
 }
 
-const found = (file: SyncDocument, etag = '"e1"'): Answer => ({
-  status: 200,
-  headers: { etag },
-  body: JSON.stringify(file),
-});
-const absent: Answer = { status: 404, body: 'Not Found' };
-
-function sync(http: HttpFunction, local: SyncData = localWith(habit('mine', '1')), extra = {}) {
-  const sleep = vi.fn(async () => undefined);
-  return {
-    sleep,
-    result: runSync({ http, account: ACCOUNT, local, today: TODAY, now: () => 1000, sleep, ...extra }),
-  };
+function withFault(dav: FakeDav, fault: (request: HttpRequest) => HttpResponse | null): HttpFunction {
+  return async (request) => fault(request) ?? dav.http(request);
 }
 
-afterEach(() => vi.restoreAllMocks());
-
-describe('runSync', () => {
-  it('uploads the first time with If-None-Match: *', async () => {
-    const http = scripted(absent, { status: 201 });
-    const { result } = sync(http);
-    const outcome = await result;
-    expect(outcome).toMatchObject({ ok: true, uploaded: true });
-    const [get, put] = http.requests;
-    expect(get).toMatchObject({ method: 'GET', url: FILE });
-    expect(put).toMatchObject({ method: 'PUT', url: FILE });
-    expect(put?.headers).toMatchObject({ 'If-None-Match': '*', 'Content-Type': 'application/json' });
-    expect(put?.headers['If-Match']).toBeUndefined();
-    const written = JSON.parse(put?.body ?? '');
-    expect(written).toMatchObject({ format: 'morvi-sync', version: 1, updatedAt: 1000 });
-    expect(written.data.todayListArr.map((h: HabitRecord) => h.uid)).toEqual(['mine']);
-    if (outcome.ok) expect(outcome.document).toEqual(written);
-  });
-
-  it('merges the file and writes it back with If-Match and the ETag it read', async () => {
-    const http = scripted(found(fileOf(habit('theirs', '1', { second: 2 })), 'W/"abc"'), { status: 204 });
-    const outcome = await sync(http, localWith(habit('mine', '1', { second: 1 }))).result;
-    const put = http.requests[1];
-    expect(put?.headers['If-Match']).toBe('W/"abc"');
-    expect(put?.headers['If-None-Match']).toBeUndefined();
-    expect(outcome.ok && outcome.document.data.todayListArr.map((h) => `${h.uid}:${h.id}`)).toEqual([
-      'mine:1',
-      'theirs:2',
+describe('runSync: reading and writing the folder', () => {
+  it('writes an empty folder’s index with If-None-Match: *, and a few changes only there', async () => {
+    const dav = fakeDav();
+    const a = new Device('A', { todayListArr: [habitRecord('1', { name: '阅读' })] });
+    const http = recorded(dav.http);
+    expect(await a.sync(http)).toMatchObject({ ok: true, uploaded: true });
+    expect(http.requests.map((r) => [r.method, r.url, r.headers['If-None-Match']])).toEqual([
+      ['GET', INDEX, undefined],
+      ['PUT', INDEX, '*'],
     ]);
+    expect(JSON.parse(dav.files.get(INDEX)?.body ?? '')).toMatchObject({
+      format: 'morvi-sync',
+      version: 2,
+      parts: {},
+    });
+    const b = new Device('B');
+    await b.sync(dav.http);
+    expect(b.names()).toEqual(['阅读']);
   });
 
-  it('writes nothing when the file already holds everything', async () => {
-    const file = fileOf(habit('mine', '1'));
-    const http = scripted(found(file));
-    const outcome = await sync(http, file.data).result;
-    expect(outcome).toEqual({ ok: true, document: { ...file, updatedAt: 1000 }, uploaded: false });
-    expect(http.requests.map((r) => r.method)).toEqual(['GET']);
+  it('reads an unchanged index with If-None-Match and sends nothing; its own last index by its last bytes', async () => {
+    const dav = fakeDav();
+    const a = new Device('A', { todayListArr: [habitRecord('1')] });
+    await a.sync(dav.http);
+    // The server gave no ETag for the PUT: the last 200 bytes tell the index is still ours.
+    let http = recorded(dav.http);
+    expect(await a.sync(http)).toMatchObject({ ok: true, uploaded: false });
+    expect(http.requests).toMatchObject([{ method: 'GET', headers: { Range: 'bytes=-200' } }]);
+    http = recorded(dav.http);
+    dav.reset();
+    expect(await a.sync(http)).toMatchObject({ ok: true, uploaded: false });
+    expect(http.requests).toMatchObject([{ method: 'GET', headers: { 'If-None-Match': '"v1"' } }]);
+    expect(dav.traffic).toMatchObject({ requests: 1, down: 0, up: 0 });
   });
 
-  it('starts again from the GET after a pause when another device wrote in between', async () => {
-    const first = fileOf(habit('a', '1'));
-    const second = fileOf(habit('a', '1'), habit('b', '2'));
-    const http = scripted(found(first, '"e1"'), { status: 412 }, found(second, '"e2"'), { status: 204 });
-    const { sleep, result } = sync(http, localWith(habit('mine', '3')), { random: () => 0.999 });
-    const outcome = await result;
-    expect(http.requests.map((r) => `${r.method} ${r.headers['If-Match']}`)).toEqual([
-      'GET undefined',
-      'PUT "e1"',
-      'GET undefined',
-      'PUT "e2"',
-    ]);
-    expect(sleep).toHaveBeenCalledTimes(1);
-    const pause = sleep.mock.calls[0] as unknown as [number];
-    expect(pause[0]).toBeGreaterThanOrEqual(1000);
-    expect(pause[0]).toBeLessThan(1500);
-    expect(outcome.ok && outcome.document.data.todayListArr.map((h) => h.uid)).toEqual(['a', 'b', 'mine']);
+  it('takes its own index cut short, or replaced, for damaged, never for unchanged', async () => {
+    for (const damage of [
+      (text: string) => text.slice(0, -1),
+      (text: string) => text.slice(0, 250),
+      () => '',
+    ]) {
+      const dav = fakeDav();
+      const a = new Device('A', { todayListArr: [habitRecord('1')] });
+      await a.sync(dav.http);
+      const file = dav.files.get(INDEX);
+      if (!file) throw new Error('no index');
+      dav.files.set(INDEX, { ...file, body: damage(file.body) });
+      a.change(() => ({ todayListArr: [habitRecord('1'), habitRecord('2')] }));
+      expect(await a.sync(dav.http)).toMatchObject({
+        ok: false,
+        reason: SYNC_FAILURE.unreadable,
+        damaged: true,
+      });
+      expect(dav.files.get(INDEX)?.body).toBe(damage(file.body));
+    }
   });
 
-  it(`gives up after ${MAX_RETRIES} retries, never dropping If-Match`, async () => {
-    const file = found(fileOf(habit('a', '1')));
-    const answers = Array.from({ length: MAX_RETRIES + 1 }, () => [file, { status: 412 }]).flat();
-    const http = scripted(...answers);
-    const { sleep, result } = sync(http);
-    expect(await result).toEqual({ ok: false, reason: SYNC_FAILURE.refused });
+  it('starts again from the index after a pause of a second or more when another device wrote in between', async () => {
+    const dav = fakeDav();
+    const a = new Device('A', { todayListArr: [habitRecord('1', { name: '阅读' })] });
+    const b = new Device('B', { todayListArr: [habitRecord('2', { name: '跑步' })] });
+    await a.sync(dav.http);
+    let raced = false;
+    const racing: HttpFunction = async (request) => {
+      if (request.method === 'PUT' && !raced) {
+        raced = true;
+        const c = new Device('C', { todayListArr: [habitRecord('3', { name: '早睡' })] });
+        await c.sync(dav.http);
+      }
+      return dav.http(request);
+    };
+    const sleep = vi.fn(async (_ms: number) => undefined);
+    const b2 = new Device('B', b.local.data, sleep);
+    expect(await b2.sync(racing)).toMatchObject({ ok: true, uploaded: true });
+    expect(sleep.mock.calls[0]?.[0]).toBeGreaterThanOrEqual(1000);
+    await a.sync(dav.http);
+    expect(a.names().sort()).toEqual(['早睡', '跑步', '阅读'].sort());
+  });
+
+  it(`gives up after ${MAX_RETRIES} retries, never writing without its condition`, async () => {
+    const dav = fakeDav();
+    await new Device('A', { todayListArr: [habitRecord('1')] }).sync(dav.http);
+    const b = new Device('B', { todayListArr: [habitRecord('2')] });
+    await b.sync(dav.http);
+    b.add(habitRecord('3'));
+    const http = recorded(
+      withFault(dav, (r) => (r.method === 'PUT' ? { status: 412, headers: {}, body: '' } : null)),
+    );
+    expect(await b.sync(http)).toEqual({ ok: false, reason: SYNC_FAILURE.refused });
     const puts = http.requests.filter((r) => r.method === 'PUT');
     expect(puts).toHaveLength(MAX_RETRIES + 1);
-    expect(puts.every((r) => r.headers['If-Match'] === '"e1"')).toBe(true);
-    expect(sleep).toHaveBeenCalledTimes(MAX_RETRIES);
+    expect(puts.every((r) => r.headers['If-Match'] !== undefined)).toBe(true);
   });
 
+  it('waits for a weak ETag (a file written within the second) to become strong before it writes on it', async () => {
+    const dav = fakeDav();
+    await new Device('A', { todayListArr: [habitRecord('1')] }).sync(dav.http);
+    let weak = true;
+    const http = recorded(async (request) => {
+      const response = await dav.http(request);
+      if (request.method === 'GET' && weak && response.headers.etag) {
+        weak = false;
+        return { ...response, headers: { ...response.headers, etag: `W/${response.headers.etag}` } };
+      }
+      return response;
+    });
+    const sleep = vi.fn(async (_ms: number) => undefined);
+    expect(await new Device('B', { todayListArr: [habitRecord('2')] }, sleep).sync(http)).toMatchObject({
+      ok: true,
+    });
+    expect(sleep).toHaveBeenCalledTimes(1);
+    expect(http.requests.filter((r) => r.method === 'PUT').map((r) => r.headers['If-Match'])).toEqual([
+      '"v1"',
+    ]);
+  });
+
+  it('uses Last-Modified with If-Unmodified-Since where the server gives no ETag', async () => {
+    const dav = fakeDav({ etags: false });
+    await new Device('A', { todayListArr: [habitRecord('1')] }).sync(dav.http);
+    const http = recorded(dav.http);
+    expect(await new Device('B', { todayListArr: [habitRecord('2')] }).sync(http)).toMatchObject({
+      ok: true,
+    });
+    expect(http.requests.at(-1)?.headers['If-Unmodified-Since']).toMatch(/GMT$/);
+  });
+
+  const answer = (status: number, headers: Record<string, string> = {}): HttpResponse => ({
+    status,
+    headers,
+    body: '',
+  });
+  const onGet = (response: HttpResponse | Error) => (r: HttpRequest) => {
+    if (r.method !== 'GET') return null;
+    if (response instanceof Error) throw response;
+    return response;
+  };
+  const onPut = (response: HttpResponse | Error) => (r: HttpRequest) => {
+    if (r.method !== 'PUT') return null;
+    if (response instanceof Error) throw response;
+    return response;
+  };
   it.each([
-    ['GET 401', [{ status: 401 }], SYNC_FAILURE.auth],
-    ['GET 403', [{ status: 403 }], SYNC_FAILURE.auth],
-    ['GET 409', [{ status: 409 }], SYNC_FAILURE.folder],
-    ['GET 500', [{ status: 500 }], SYNC_FAILURE.refused],
-    ['PUT 401', [absent, { status: 401 }], SYNC_FAILURE.auth],
-    ['PUT 404', [absent, { status: 404 }], SYNC_FAILURE.folder],
-    ['PUT 409 (no such folder)', [absent, { status: 409 }], SYNC_FAILURE.folder],
-    ['PUT 405', [absent, { status: 405 }], SYNC_FAILURE.refused],
-    ['PUT 507', [absent, { status: 507 }], SYNC_FAILURE.refused],
-    ['no answer to the GET', [new TypeError('Failed to fetch')], SYNC_FAILURE.network],
-    ['no answer to the PUT', [absent, new TypeError('Failed to fetch')], SYNC_FAILURE.network],
+    ['GET 401', onGet(answer(401)), { reason: SYNC_FAILURE.auth }],
+    ['GET 403', onGet(answer(403)), { reason: SYNC_FAILURE.auth }],
+    ['GET 409', onGet(answer(409)), { reason: SYNC_FAILURE.folder }],
+    ['GET 500', onGet(answer(500)), { reason: SYNC_FAILURE.unavailable }],
     [
-      'a file that is not ours',
-      [{ status: 200, headers: { etag: '"x"' }, body: '<html></html>' }],
-      SYNC_FAILURE.unreadable,
+      'GET 503 with Retry-After in seconds',
+      onGet(answer(503, { 'retry-after': '120' })),
+      { reason: SYNC_FAILURE.unavailable, retryAfterMs: 120_000 },
     ],
     [
-      'a file of a newer version',
-      [found({ ...emptySyncDocument(), version: 2 } as unknown as SyncDocument)],
-      SYNC_FAILURE.newer,
+      'GET 429',
+      onGet(answer(429, { 'retry-after': '7' })),
+      { reason: SYNC_FAILURE.unavailable, retryAfterMs: 7000 },
     ],
-    [
-      'a file without an ETag',
-      [{ status: 200, headers: {}, body: JSON.stringify(emptySyncDocument()) }],
-      SYNC_FAILURE.refused,
-    ],
-  ] as [string, Answer[], string][])(
-    'fails on %s with its reason and nothing to write',
-    async (_case, answers, reason) => {
-      const http = scripted(...answers);
-      expect(await sync(http).result).toEqual({ ok: false, reason });
-      expect(http.requests.filter((r) => r.method === 'PUT').length).toBeLessThanOrEqual(1);
+    ['PUT 401', onPut(answer(401)), { reason: SYNC_FAILURE.auth }],
+    ['PUT 404', onPut(answer(404)), { reason: SYNC_FAILURE.folder }],
+    ['PUT 409 (no such folder)', onPut(answer(409)), { reason: SYNC_FAILURE.folder }],
+    ['PUT 405', onPut(answer(405)), { reason: SYNC_FAILURE.refused }],
+    ['PUT 507', onPut(answer(507)), { reason: SYNC_FAILURE.full }],
+    ['PUT 502', onPut(answer(502)), { reason: SYNC_FAILURE.unavailable }],
+    ['no answer to the GET', onGet(new Unreachable(false)), { reason: SYNC_FAILURE.network }],
+    ['no answer to the PUT', onPut(new TypeError('Failed to fetch')), { reason: SYNC_FAILURE.network }],
+    ['an answer the browser withheld (CORS)', onGet(new Unreachable(true)), { reason: SYNC_FAILURE.blocked }],
+  ] as [string, (r: HttpRequest) => HttpResponse | null, Record<string, unknown>][])(
+    'fails on %s with its reason',
+    async (_case, fault, failure) => {
+      const dav = fakeDav();
+      const a = new Device('A', { todayListArr: [habitRecord('1')] });
+      expect(await a.sync(withFault(dav, fault))).toEqual({ ok: false, ...failure });
+      expect(dav.files.size).toBe(0);
     },
   );
 
+  it.each([
+    ['a file that is not ours', '<html></html>', SYNC_FAILURE.unreadable],
+    ['an empty file', '', SYNC_FAILURE.unreadable],
+    ['a truncated file', '{"rev":"x","format":"morvi-sync","version":2,"upd', SYNC_FAILURE.unreadable],
+    [
+      'an index with a damaged change in it',
+      JSON.stringify({
+        rev: 'x',
+        format: 'morvi-sync',
+        version: 2,
+        updatedAt: 1,
+        epoch: 'e1',
+        commit: 1,
+        parts: {},
+        journals: { A: { at: 1, data: { d: { x: { bad: 1 } } } } },
+      }),
+      SYNC_FAILURE.unreadable,
+    ],
+    ['a file of a newer version', JSON.stringify({ format: 'morvi-sync', version: 3 }), SYNC_FAILURE.newer],
+  ])('never merges nor writes over %s', async (_case, body, reason) => {
+    const dav = fakeDav();
+    dav.put(INDEX, body);
+    const a = new Device('A', { todayListArr: [habitRecord('1')] });
+    const outcome = await a.sync(dav.http);
+    expect(outcome).toMatchObject({ ok: false, reason });
+    expect(outcome.ok || outcome.damaged === true).toBe(reason === SYNC_FAILURE.unreadable);
+    expect(dav.files.get(INDEX)?.body).toBe(body);
+    expect(dav.files.size).toBe(1);
+  });
+
+  it('refuses to write to a server that names no version of its files', async () => {
+    const dav = fakeDav({ etags: false, lastModified: false });
+    await new Device('A', { todayListArr: [habitRecord('1')] }).sync(dav.http);
+    const before = dav.files.get(INDEX)?.body;
+    const http = recorded(dav.http);
+    expect(await new Device('B', { todayListArr: [habitRecord('2')] }).sync(http)).toEqual({
+      ok: false,
+      reason: SYNC_FAILURE.unsafe,
+    });
+    expect(http.requests.map((r) => r.method)).toEqual(['GET']);
+    expect(dav.files.get(INDEX)?.body).toBe(before);
+  });
+
   it('fails on an address that is not a folder URL without sending anything', async () => {
-    const http = scripted();
+    const http = recorded(fakeDav().http);
     const outcome = await runSync({
       http,
       account: { ...ACCOUNT, folderUrl: 'dav.example.com' },
-      local: localWith(),
-      today: TODAY,
+      local: new Device('A').local,
+      outbox: {},
+      progress: null,
+      device: 'A',
     });
     expect(outcome).toEqual({ ok: false, reason: SYNC_FAILURE.folder });
     expect(http.requests).toEqual([]);
   });
 
-  it('sends the password in the Authorization header only, and logs nothing', async () => {
+  it('sends the password in the Authorization header only, uses GET and PUT only, and logs nothing', async () => {
     const log = vi.spyOn(console, 'log');
     const error = vi.spyOn(console, 'error');
-    const http = scripted(absent, { status: 201 });
-    await sync(http).result;
+    const dav = fakeDav();
+    const http = recorded(dav.http);
+    const a = new Device('A', { todayListArr: [habitRecord('1')] });
+    await a.sync(http);
+    for (let i = 0; i < 40; i += 1) a.add(habitRecord(String(i + 10), { desc: 'x'.repeat(600) }));
+    await a.sync(http);
     const auth = basicAuthorization(ACCOUNT.account, ACCOUNT.password);
     for (const request of http.requests) {
+      expect(['GET', 'PUT']).toContain(request.method);
       expect(request.headers.Authorization).toBe(auth);
       const rest = JSON.stringify({ ...request, headers: { ...request.headers, Authorization: '' } });
       expect(rest).not.toContain(ACCOUNT.password);
@@ -198,16 +299,174 @@ describe('runSync', () => {
   });
 });
 
-describe('basicAuthorization', () => {
-  it.each([
-    ['user', 'pass', 'Basic dXNlcjpwYXNz'],
-    ['测试@例子.cn', 'pässwörd', `Basic ${Buffer.from('测试@例子.cn:pässwörd', 'utf8').toString('base64')}`],
-  ])('encodes %s as UTF-8', (account, password, expected) => {
-    expect(basicAuthorization(account, password)).toBe(expected);
+describe('runSync: the files beside the index', () => {
+  const notes = (n: number, id = '1') =>
+    Array.from({ length: n }, (_, i) =>
+      noteRecord(id, { desc: `第${i}天`, year: 2026, month: (i % 12) + 1, day: 1 }),
+    );
+
+  it('folds changes that outgrow the index into month files, which a new device reads once each', async () => {
+    const dav = fakeDav();
+    const a = new Device('A', { todayListArr: [habitRecord('1')] });
+    a.add(habitRecord('2'), notes(400, '2'));
+    await a.sync(dav.http);
+    const index = JSON.parse(dav.files.get(INDEX)?.body ?? '');
+    expect(Object.keys(index.parts).sort()).toEqual(
+      ['main', ...Array.from({ length: 12 }, (_, i) => `n2026-${String(i + 1).padStart(2, '0')}`)].sort(),
+    );
+    expect(index.journals).toEqual({});
+    expect(dav.files.get(INDEX)?.body.length).toBeLessThan(2048);
+
+    const b = new Device('B');
+    let http = recorded(dav.http);
+    await b.sync(http);
+    const gets = http.requests.filter((r) => r.method === 'GET').map((r) => r.url);
+    expect(new Set(gets).size).toBe(gets.length);
+    expect(gets).toHaveLength(14);
+    expect(b.local.data.descListArr).toHaveLength(400);
+    // A check-in elsewhere: the index carries it, and nothing else is read.
+    a.change(() => ({
+      historyArr: [{ id: '1', done: ['2026-12-19'], skip: [], changed: { '2026-12-19': NOW } }],
+    }));
+    await a.sync(dav.http);
+    http = recorded(dav.http);
+    await b.sync(http);
+    expect(http.requests.map((r) => r.url)).toEqual([INDEX]);
+    expect(b.local.data.historyArr).toMatchObject([{ id: '1', done: ['2026-12-19'] }]);
+  });
+
+  it('folds the devices’ changes into the months they touched once they pass the limit, and each device stops resending them', async () => {
+    const dav = fakeDav();
+    const a = new Device('A', { todayListArr: [habitRecord('1')] });
+    const b = new Device('B');
+    await a.sync(dav.http);
+    await b.sync(dav.http);
+    let folded = false;
+    for (let day = 1; day <= 60 && !folded; day += 1) {
+      const device = day % 2 ? a : b;
+      const note = noteRecord('1', {
+        desc: 'x'.repeat(300),
+        year: 2026,
+        month: 12,
+        day: (day % 28) + 1,
+        minute: day,
+      });
+      device.change((data) => ({ descListArr: [...data.descListArr, note] }), 1);
+      await device.sync(dav.http);
+      folded = Object.keys(JSON.parse(dav.files.get(INDEX)?.body ?? '{}').parts ?? {}).length > 0;
+    }
+    expect(folded).toBe(true);
+    const index = JSON.parse(dav.files.get(INDEX)?.body ?? '');
+    // The habit A made rode in its changes until now, so the habits' file was written too.
+    expect(Object.keys(index.parts).sort()).toEqual(['main', 'n2026-12']);
+    expect(JSON.stringify(index.journals).length).toBeLessThan(JOURNAL_LIMIT);
+    for (const d of [a, b, a, b]) await d.sync(dav.http);
+    expect(b.local.data.descListArr).toEqual(a.local.data.descListArr);
+    expect(Object.keys(a.outbox)).toEqual([]);
+    expect(Object.keys(b.outbox)).toEqual([]);
+  });
+
+  it('takes over a folder of the earlier single file: read once, written as this version’s files', async () => {
+    const dav = fakeDav();
+    const old = {
+      format: 'morvi-sync',
+      version: 1,
+      updatedAt: 5,
+      data: {
+        todayListArr: [
+          habitRecord('1', {
+            name: '阅读',
+            uid: 'h-1',
+            updatedAt: 1,
+            originId: '1',
+            listedAt: 0,
+            clockInBase: 0,
+          }),
+        ],
+        descListArr: [{ ...noteRecord('1', { desc: '好' }), uid: 'n-1', updatedAt: 1 }],
+      },
+    };
+    dav.put(INDEX, JSON.stringify(old));
+    const a = new Device('A', { todayListArr: [habitRecord('2', { name: '跑步', second: 2e12 })] });
+    const http = recorded(dav.http);
+    await a.sync(http);
+    expect(a.names()).toEqual(['阅读', '跑步']);
+    expect(http.requests.filter((r) => r.method === 'PUT').at(-1)).toMatchObject({
+      url: INDEX,
+      headers: { 'If-Match': '"v1"' },
+    });
+    expect(JSON.parse(dav.files.get(INDEX)?.body ?? '')).toMatchObject({ version: 2 });
+    const b = new Device('B');
+    await b.sync(dav.http);
+    expect(b.names()).toEqual(['阅读', '跑步']);
+    expect(b.local.data.descListArr.map((n) => n.desc)).toEqual(['好']);
+  });
+
+  it('counts a month file the index names but the folder lacks as damage', async () => {
+    const dav = fakeDav();
+    const a = new Device('A');
+    a.add(habitRecord('1'), notes(300));
+    await a.sync(dav.http);
+    const slice = [...dav.files.keys()].find((url) => url.includes('-n2026-05')) as string;
+    dav.files.delete(slice);
+    expect(await new Device('B').sync(dav.http)).toMatchObject({
+      ok: false,
+      reason: SYNC_FAILURE.unreadable,
+      damaged: true,
+    });
   });
 });
 
-describe('syncFileUrl', () => {
+describe('rebuildSync', () => {
+  it('keeps the damaged file as it was read, then writes the folder afresh from this device', async () => {
+    const dav = fakeDav();
+    const a = new Device('A', { todayListArr: [habitRecord('1', { name: '阅读' })] });
+    const b = new Device('B', { todayListArr: [habitRecord('2', { name: '跑步', second: 5 })] });
+    await a.sync(dav.http);
+    await b.sync(dav.http);
+    const damaged = '{"rev":"x","format":"morvi-sync",\u0000';
+    dav.put(INDEX, damaged);
+    const http = recorded(dav.http);
+    expect(await b.sync(http, { rebuild: true })).toMatchObject({ ok: true, uploaded: true });
+    const copy = `https://dav.example.com/dav/Morvi/${damagedCopyName(new Date(NOW))}`;
+    expect(damagedCopyName(new Date(NOW))).toBe('morvi-sync-damaged-20261219-090005.json');
+    expect(dav.files.get(copy)?.body).toBe(damaged);
+    expect(http.requests.find((r) => r.url === copy)?.headers['If-None-Match']).toBe('*');
+    expect(http.requests.at(-1)).toMatchObject({ url: INDEX, headers: { 'If-Match': expect.any(String) } });
+    // The other device's files were of another folder: it reads the fresh one whole.
+    await a.sync(dav.http);
+    await b.sync(dav.http);
+    expect(a.names().sort()).toEqual(['跑步', '阅读']);
+    expect(b.names().sort()).toEqual(['跑步', '阅读']);
+  });
+
+  it('syncs as usual when nothing is damaged', async () => {
+    const dav = fakeDav();
+    const a = new Device('A', { todayListArr: [habitRecord('1')] });
+    await a.sync(dav.http);
+    await a.sync(dav.http, { rebuild: true });
+    expect([...dav.files.keys()]).toEqual([INDEX]);
+  });
+});
+
+describe('small parts', () => {
+  it.each([
+    ['120', 120_000],
+    [' 0 ', 0],
+    [new Date(NOW + 30_000).toUTCString(), 30_000],
+    ['soon', undefined],
+    [undefined, undefined],
+  ])('Retry-After %j waits %j ms', (value, ms) => {
+    expect(retryAfterMs(value, NOW)).toBe(ms);
+  });
+
+  it.each([
+    ['user', 'pass', 'Basic dXNlcjpwYXNz'],
+    ['测试@例子.cn', 'pässwörd', `Basic ${Buffer.from('测试@例子.cn:pässwörd', 'utf8').toString('base64')}`],
+  ])('encodes %s as UTF-8 for basic authentication', (account, password, expected) => {
+    expect(basicAuthorization(account, password)).toBe(expected);
+  });
+
   it.each([
     ['https://dav.jianguoyun.com/dav/Morvi/', 'https://dav.jianguoyun.com/dav/Morvi/morvi-sync.json'],
     ['https://dav.jianguoyun.com/dav/Morvi', 'https://dav.jianguoyun.com/dav/Morvi/morvi-sync.json'],
@@ -223,7 +482,7 @@ describe('syncFileUrl', () => {
     ['ftp://dav.example.com/', null],
     ['dav.example.com/dav/', null],
     ['', null],
-  ])('%s', (folder, expected) => {
+  ])('the sync file of folder %j', (folder, expected) => {
     expect(syncFileUrl(folder)).toBe(expected);
   });
 });

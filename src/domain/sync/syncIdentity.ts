@@ -1,14 +1,139 @@
-// What the sync needs to know of each record, kept beside the records: the lists keep
-// exactly the record shapes they always had. A habit's identity lives in a table of ours
-// by habit id; a note, card or feedback record never changes once made, so its identity is
-// derived from its content when the sync reads it.
-import { yearOf } from '../dates';
-import type { CardRecord, FeedbackRecord, HabitRecord, HistoryRecord, NoteRecord } from '../store/records';
-import { contentUids, randomUuid, type SyncData, type Uuid } from './syncMerge';
+// What the sync knows of each habit, kept beside the lists by habit id: its uid, where its ids
+// come from, and for each field group the stamp of its last change and a mark of its value.
+// The habit records keep exactly the shape they always had.
+import { StorageKey } from '../store/keys';
+import { HABIT_KEYS, type HabitRecord, type HistoryRecord } from '../store/records';
+import { canonical, shortHash } from './syncValues';
+import { contentUids, randomUuid, type Uuid } from './syncRecordIds';
+import type { Stamp } from './syncStamp';
+
+/**
+ * A group of a habit's fields that changes together and merges on its own: two devices that
+ * change different groups of one habit both keep their change. A group is read from the
+ * habit record (`keys`), or from a table of its own kept by habit id (`table`, a storage key).
+ */
+export type HabitFieldGroup =
+  { name: string; keys: readonly string[]; table?: never } | { name: string; table: string; keys?: never };
+
+export const HABIT_FIELDS: readonly HabitFieldGroup[] = [
+  { name: 'name', keys: ['name'] },
+  { name: 'color', keys: ['color'] },
+  { name: 'icon', keys: ['img'] },
+  { name: 'slot', keys: ['type'] },
+  { name: 'reminder', keys: ['hour', 'isCheck', 'length'] },
+  { name: 'motto', keys: ['desc'] },
+  { name: 'reminderTimes', table: StorageKey.reminderTimes },
+];
+
+/** The pseudo-field of a habit's list: ["a" active or "e" ended, when it entered that list]. */
+export const LIST_FIELD = '@list';
+
+/** Keys of a habit record this version does not know: they travel together under this name. */
+export const OTHER_FIELD = 'other';
+
+/**
+ * Keys the merge works out itself ("id", the count, today's check-in) or keeps with the
+ * identity (the creation time), and the identity keys older sync files put in records.
+ */
+const NOT_FIELDS: ReadonlySet<string> = new Set([
+  'id',
+  'clockIn',
+  'isDaka',
+  'second',
+  'uid',
+  'updatedAt',
+  'originId',
+  'listedAt',
+  'clockInBase',
+]);
+
+/** The storage keys of the groups kept in tables of their own. */
+export function fieldTableKeys(fields: readonly HabitFieldGroup[] = HABIT_FIELDS): string[] {
+  return fields.flatMap((group) => (group.table ? [group.table] : []));
+}
+
+/** Per-habit tables of the groups kept apart, by storage key, then habit id. */
+export type FieldTables = Readonly<Record<string, Readonly<Record<string, unknown>>>>;
+
+/** A group's value in the habit: one key's value, or the keys present in a group of several. */
+export function fieldValue(habit: HabitRecord, group: HabitFieldGroup, tables: FieldTables): unknown {
+  if (group.table) return tables[group.table]?.[habit.id] ?? null;
+  const keys = group.keys ?? [];
+  if (keys.length === 1) return habit[keys[0] as string] ?? null;
+  const value: Record<string, unknown> = {};
+  for (const key of keys) if (habit[key] !== undefined) value[key] = habit[key];
+  return value;
+}
+
+function otherValue(habit: HabitRecord, known: ReadonlySet<string>): Record<string, unknown> {
+  const value: Record<string, unknown> = {};
+  for (const key of Object.keys(habit).sort()) {
+    if (!known.has(key) && habit[key] !== undefined) value[key] = habit[key];
+  }
+  return value;
+}
+
+function knownKeys(fields: readonly HabitFieldGroup[]): Set<string> {
+  const known = new Set(NOT_FIELDS);
+  for (const group of fields) for (const key of group.keys ?? []) known.add(key);
+  return known;
+}
+
+/** Every synced field of the habit by name, its list included: [list, when it entered it]. */
+export function habitFieldValues(
+  habit: HabitRecord,
+  list: 'a' | 'e',
+  listedAt: number,
+  tables: FieldTables,
+  fields: readonly HabitFieldGroup[] = HABIT_FIELDS,
+): Record<string, unknown> {
+  const values: Record<string, unknown> = {};
+  for (const group of fields) values[group.name] = fieldValue(habit, group, tables);
+  values[OTHER_FIELD] = otherValue(habit, knownKeys(fields));
+  values[LIST_FIELD] = [list, listedAt];
+  return values;
+}
+
+/**
+ * The habit record of merged field values, with the derived keys, in the app's key order;
+ * the values of table groups are left to the caller.
+ */
+export function habitRecordOf(
+  values: Readonly<Record<string, unknown>>,
+  derived: { id: string; clockIn: number; isDaka: boolean; second: number },
+  fields: readonly HabitFieldGroup[] = HABIT_FIELDS,
+): HabitRecord {
+  const keys: Record<string, unknown> = { ...derived };
+  for (const group of fields) {
+    if (!group.keys) continue;
+    const value = values[group.name];
+    if (group.keys.length === 1) {
+      if (value !== null && value !== undefined) keys[group.keys[0] as string] = value;
+    } else if (typeof value === 'object' && value !== null) {
+      for (const key of group.keys) {
+        const part = (value as Record<string, unknown>)[key];
+        if (part !== undefined) keys[key] = part;
+      }
+    }
+  }
+  const record: Record<string, unknown> = {};
+  for (const key of HABIT_KEYS) if (keys[key] !== undefined) record[key] = keys[key];
+  for (const key in keys) if (!(key in record)) record[key] = keys[key];
+  const other = values[OTHER_FIELD];
+  if (typeof other === 'object' && other !== null && !Array.isArray(other)) {
+    for (const [key, value] of Object.entries(other)) if (!(key in record)) record[key] = value;
+  }
+  return record as HabitRecord;
+}
+
+/** A short mark of a field's value: a changed mark is a change to stamp. */
+export function valueMark(value: unknown): string {
+  return shortHash(canonical(value));
+}
 
 export interface HabitIdentity {
   uid: string;
-  /** The last change the user made to the habit (edit, end, activate). */
+  /** When the user last changed the habit on this device (ms): the time of its changes. */
   updatedAt: number;
   /** The id it was made with: ids a sync gives out are worked out from it. */
   originId: string;
@@ -16,14 +141,22 @@ export interface HabitIdentity {
   listedAt: number;
   /** The part of "clockIn" from before the history was kept. */
   clockInBase: number;
+  /** Each field's stamp and the mark of the value it stamped; a field without one is new. */
+  f?: Record<string, [Stamp, string]>;
 }
 
 /** By habit id. */
 export type IdentityTable = Record<string, HabitIdentity>;
 
-const FIELDS = ['uid', 'updatedAt', 'originId', 'listedAt', 'clockInBase'] as const;
-
 const isNumber = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
+
+function isFieldStamps(value: unknown): boolean {
+  if (value === undefined) return true;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  return Object.values(value).every(
+    (item) => Array.isArray(item) && item.length === 2 && isNumber(item[0]) && typeof item[1] === 'string',
+  );
+}
 
 function isIdentity(value: unknown): value is HabitIdentity {
   if (typeof value !== 'object' || value === null) return false;
@@ -33,7 +166,8 @@ function isIdentity(value: unknown): value is HabitIdentity {
     typeof v.originId === 'string' &&
     isNumber(v.updatedAt) &&
     isNumber(v.listedAt) &&
-    isNumber(v.clockInBase)
+    isNumber(v.clockInBase) &&
+    isFieldStamps(v.f)
   );
 }
 
@@ -57,13 +191,13 @@ function doneDays(history: readonly HistoryRecord[]): Map<string, number> {
 
 /**
  * Identities for habits that have none yet, derived from the habit (its id and creation
- * time), so the same older data gets the same identities on every device.
+ * time), so the same older data gets the same identities on every device. Such a habit
+ * counts as never changed (`updatedAt` 0): any change a device made to it wins over it.
  */
 export function identifyHabits(
   table: IdentityTable,
   habits: readonly HabitRecord[],
   history: readonly HistoryRecord[],
-  now: number,
 ): IdentityTable {
   const derive = contentUids();
   const done = doneDays(history);
@@ -72,7 +206,7 @@ export function identifyHabits(
     if (next[habit.id]) return;
     next[habit.id] = {
       uid: derive('habit', habit.id, habit.second),
-      updatedAt: now,
+      updatedAt: 0,
       originId: habit.id,
       // Lists grow at their end, so creation time orders them across devices too.
       listedAt: habit.second + index / 1000,
@@ -115,96 +249,4 @@ export function dropHabit(table: IdentityTable, id: string): IdentityTable {
   const next = { ...table };
   delete next[id];
   return next;
-}
-
-/** The moment a note was written, as its fields give it: its place among the notes. */
-function noteMoment(note: NoteRecord, today: Date): number {
-  return new Date(yearOf(note, today), note.month - 1, note.day, note.hour, note.minute).getTime();
-}
-
-function cardMoment(card: CardRecord, today: Date): number {
-  return new Date(yearOf(card, today), card.month - 1, card.day).getTime();
-}
-
-const noteParts = (n: NoteRecord) => [n.id, n.desc, n.year, n.month, n.day, n.hour, n.minute];
-
-// Lists are never changed in place, so the uids of one list are worked out once.
-const noteUidsOf = new WeakMap<readonly NoteRecord[], string[]>();
-
-/** The uids the sync gives these notes, in list order. */
-export function noteUids(notes: readonly NoteRecord[]): string[] {
-  let uids = noteUidsOf.get(notes);
-  if (!uids) {
-    const derive = contentUids();
-    uids = notes.map((note) => derive('note', ...noteParts(note)));
-    noteUidsOf.set(notes, uids);
-  }
-  return uids;
-}
-
-/** The device's lists with each record's identity, as the sync document holds them. */
-export function withIdentity(
-  local: SyncData,
-  table: IdentityTable,
-  { today, now }: { today: Date; now: number },
-): SyncData {
-  const habits = [...local.todayListArr, ...local.endListArr];
-  const full = identifyHabits(table, habits, local.historyArr, now);
-  const habit = (record: HabitRecord): HabitRecord => ({ ...record, ...(full[record.id] as HabitIdentity) });
-  const uids = noteUids(local.descListArr);
-  const cardUid = contentUids();
-  const feedbackUid = contentUids();
-  return {
-    ...local,
-    todayListArr: local.todayListArr.map(habit),
-    endListArr: local.endListArr.map(habit),
-    descListArr: local.descListArr.map((note, i) => ({
-      ...note,
-      uid: uids[i],
-      updatedAt: noteMoment(note, today),
-    })),
-    todayCardArr: local.todayCardArr.map((card) => ({
-      ...card,
-      uid: cardUid('card', card.id, card.year, card.month, card.day),
-      updatedAt: cardMoment(card, today),
-    })),
-    feedBackArr: local.feedBackArr.map((item: FeedbackRecord, i) => ({
-      ...item,
-      uid: feedbackUid('feedback', item.title),
-      updatedAt: i,
-    })),
-  };
-}
-
-function strip<T extends object>(record: T, fields: readonly string[]): T {
-  const next = { ...record } as Record<string, unknown>;
-  for (const field of fields) delete next[field];
-  return next as T;
-}
-
-/** The merged data back in the device's shapes: plain records, and the habits' identities apart. */
-export function withoutIdentity(data: SyncData): { data: SyncData; table: IdentityTable } {
-  const table: IdentityTable = {};
-  const habit = (record: HabitRecord): HabitRecord => {
-    table[record.id] = {
-      uid: String(record.uid),
-      updatedAt: Number(record.updatedAt ?? 0),
-      originId: String(record.originId ?? record.id),
-      listedAt: Number(record.listedAt ?? 0),
-      clockInBase: Number(record.clockInBase ?? 0),
-    };
-    return strip(record, FIELDS);
-  };
-  const plain = <T extends object>(record: T) => strip(record, ['uid', 'updatedAt']);
-  return {
-    data: {
-      ...data,
-      todayListArr: data.todayListArr.map(habit),
-      endListArr: data.endListArr.map(habit),
-      descListArr: data.descListArr.map(plain),
-      todayCardArr: data.todayCardArr.map(plain),
-      feedBackArr: data.feedBackArr.map(plain),
-    },
-    table,
-  };
 }

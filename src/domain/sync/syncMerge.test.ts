@@ -1,599 +1,596 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type {
-  CardRecord,
-  FeedbackRecord,
-  HabitRecord,
-  HabitTombstone,
-  HistoryRecord,
-  NoteRecord,
-  NoteTombstone,
-} from '../store/records';
+import { isoDay } from '../dates';
+import { nextHabitId } from '../habits/habitForm';
+import { markHistory, type DayMark } from '../history/history';
+import { StorageKey } from '../store/keys';
+import type { HabitRecord, HistoryRecord, NoteRecord } from '../store/records';
+import { legacyPart } from './syncLegacy';
+import { addNewHabits, dropHabit, touchHabit } from './syncIdentity';
 import {
-  addHabitTombstones,
-  addNoteTombstones,
-  applySyncDocument,
-  buildSyncDocument,
-  decodeProfileChangedAt,
-  decodeTombstones,
+  applyPart,
   emptySyncData,
-  emptySyncDocument,
-  mergeSyncDocuments,
-  parseSyncDocument,
-  renumberedHabits,
+  extractPart,
+  localPart,
+  localSync,
+  stampLocal,
+  type LocalSync,
   type SyncData,
-  type SyncDocument,
 } from './syncMerge';
+import {
+  decodePart,
+  diffKeys,
+  emptyPart,
+  encodePart,
+  highestStamp,
+  itemKey,
+  joinParts,
+  restrictPart,
+  splitPart,
+  type Part,
+} from './syncPart';
+import { alignRecordIds, derivedRecordIds } from './syncRecordIds';
+import { COUNTER, stampOf } from './syncStamp';
+import { addHabitTombstones, addNoteTombstones } from './syncTombstones';
 import { habitRecord, noteRecord } from '../testing';
+import { canonical, omit } from './syncValues';
 
-const TODAY = '2024-03-10';
+const DAY = 86_400_000;
+const START = new Date(2026, 11, 19, 9, 0).getTime();
+const same = (a: Part, b: Part) => expect(canonical(encodePart(a))).toBe(canonical(encodePart(b)));
 
-function habit(uid: string, id: string, overrides: Partial<HabitRecord> = {}): HabitRecord {
-  return habitRecord(id, {
-    uid,
-    updatedAt: 1,
-    originId: id,
-    listedAt: 0,
-    clockInBase: 0,
-    ...overrides,
-  });
-}
+// Generated parts, from small pools so that items meet.
 
-function note(uid: string, id: string, overrides: Partial<NoteRecord> = {}): NoteRecord {
-  return noteRecord(id, { uid, updatedAt: 1, desc: uid, ...overrides });
-}
-
-function days(
-  id: string,
-  done: string[],
-  changed: Record<string, number> = {},
-  skip: string[] = [],
-): HistoryRecord {
-  return { id, done, skip, changed };
-}
-
-function doc(data: Partial<SyncData>, updatedAt = 0): SyncDocument {
-  return { ...emptySyncDocument(), updatedAt, data: { ...emptySyncData(), ...data } };
-}
-
-const merge = (a: SyncDocument, b: SyncDocument) => mergeSyncDocuments(a, b, { today: TODAY });
-const names = (list: HabitRecord[]) => list.map((h) => `${h.id}:${h.name}`);
-
-describe('mergeSyncDocuments: habits', () => {
-  it('matches habits by uid, never by id', () => {
-    // The same habit under two ids (one side already gave it a free id), and two habits under one id.
-    const a = doc({
-      todayListArr: [habit('x', '1', { name: '阅读' }), habit('y', '2', { name: '跑步', second: 5 })],
-    });
-    const b = doc({
-      todayListArr: [
-        habit('x', '3', { name: '读书', originId: '1', updatedAt: 2 }),
-        habit('z', '2', { name: '早睡', second: 9 }),
-      ],
-    });
-    const result = merge(a, b).data;
-    expect(names(result.todayListArr).sort()).toEqual(['1:读书', '2:跑步', '3:早睡']);
-  });
-
-  it.each([
-    ['the later change', 5, 9, 'ended', '新名字'],
-    ['the later change, the other way round', 9, 5, 'active', '旧名字'],
-  ])('takes every field and the list from %s', (_case, activeAt, endedAt, list, name) => {
-    const a = doc({ todayListArr: [habit('x', '1', { updatedAt: activeAt, name: '旧名字', color: 1 })] });
-    const b = doc({ endListArr: [habit('x', '1', { updatedAt: endedAt, name: '新名字', color: 2 })] });
-    const result = merge(a, b).data;
-    const found = list === 'ended' ? result.endListArr : result.todayListArr;
-    expect(found.map((h) => h.name)).toEqual([name]);
-    expect(result.todayListArr.length + result.endListArr.length).toBe(1);
-    expect(found[0]?.color).toBe(list === 'ended' ? 2 : 1);
-  });
-
-  it.each([
-    ['a delete after the last change removes the habit', 5, 8, []],
-    ['a delete at the same moment removes it', 5, 5, []],
-    ['a change after the delete keeps the habit', 9, 8, ['1:习惯1']],
-  ])('%s, and keeps its notes and days', (_case, updatedAt, deletedAt, expected) => {
-    const tombstone: HabitTombstone = { uid: 'x', deletedAt, id: '1', originId: '1', second: 0 };
-    const a = doc({
-      todayListArr: [habit('x', '1', { updatedAt })],
-      descListArr: [note('n1', '1')],
-      historyArr: [days('1', ['2024-03-01'])],
-    });
-    const b = doc({ deletedHabitArr: [tombstone] });
-    const result = merge(a, b).data;
-    expect(names(result.todayListArr)).toEqual(expected);
-    expect(result.descListArr.map((n) => n.id)).toEqual(['1']);
-    expect(result.historyArr.map((h) => h.id)).toEqual(['1']);
-    expect(result.deletedHabitArr.map((t) => t.uid)).toEqual(['x']);
-  });
-
-  it('gives the later made of two habits with one id the next free id; its notes and days move with it', () => {
-    // Note "7" belongs to a habit deleted long ago: its id is never given out again.
-    const a = doc({
-      todayListArr: [habit('early', '5', { second: 100, name: '早' })],
-      descListArr: [note('na', '5'), note('old', '7')],
-      historyArr: [days('5', ['2024-03-01'])],
-    });
-    const b = doc({
-      todayListArr: [habit('late', '5', { second: 200, name: '晚' })],
-      descListArr: [note('nb', '5')],
-      historyArr: [days('5', ['2024-03-02', '2024-03-03'])],
-    });
-    const result = merge(a, b).data;
-    expect(names(result.todayListArr).sort()).toEqual(['5:早', '8:晚']);
-    const noteIds = Object.fromEntries(result.descListArr.map((n) => [n.uid, n.id]));
-    expect(noteIds).toEqual({ na: '5', nb: '8', old: '7' });
-    const history = Object.fromEntries(result.historyArr.map((h) => [h.id, h.done]));
-    expect(history).toEqual({ '5': ['2024-03-01'], '8': ['2024-03-02', '2024-03-03'] });
-    expect(result.todayListArr.find((h) => h.uid === 'late')).toMatchObject({ originId: '5', clockIn: 2 });
-  });
-
-  it.each([
-    ['the smaller uid', 'a-uid', 'b-uid', 'a-uid'],
-    ['the smaller uid, listed the other way round', 'b-uid', 'a-uid', 'a-uid'],
-  ])('breaks a tie of creation times by %s', (_case, first, second, keeps) => {
-    const a = doc({ todayListArr: [habit(first, '1', { second: 100 })] });
-    const b = doc({ todayListArr: [habit(second, '1', { second: 100 })] });
-    const result = merge(a, b).data;
-    expect(result.todayListArr.find((h) => h.id === '1')?.uid).toBe(keeps);
-    expect(result.todayListArr.map((h) => h.id).sort()).toEqual(['1', '2']);
-  });
-
-  it('maps notes and days through the uid on both sides', () => {
-    // Device B knows the habit as "4" (it was given a free id there), device A as "1".
-    const a = doc({
-      todayListArr: [habit('x', '1')],
-      descListArr: [note('n1', '1')],
-      historyArr: [days('1', ['2024-03-01'], { '2024-03-01': 5 })],
-    });
-    const b = doc({
-      todayListArr: [habit('x', '4', { originId: '1' })],
-      descListArr: [note('n2', '4', { updatedAt: 2 })],
-      historyArr: [days('4', ['2024-03-02'], { '2024-03-02': 6 })],
-    });
-    const result = merge(a, b).data;
-    expect(result.todayListArr.map((h) => h.id)).toEqual(['1']);
-    expect(result.descListArr.map((n) => `${n.uid}:${n.id}`)).toEqual(['n1:1', 'n2:1']);
-    expect(result.historyArr).toEqual([
-      days('1', ['2024-03-01', '2024-03-02'], { '2024-03-01': 5, '2024-03-02': 6 }),
-    ]);
-  });
-
-  it('keeps the order of each list by when a habit entered it', () => {
-    const a = doc({ todayListArr: [habit('p', '1', { listedAt: 10 }), habit('q', '2', { listedAt: 30 })] });
-    const b = doc({ todayListArr: [habit('r', '3', { listedAt: 20 })] });
-    expect(merge(a, b).data.todayListArr.map((h) => h.uid)).toEqual(['p', 'r', 'q']);
-  });
-});
-
-describe('mergeSyncDocuments: days and counts', () => {
-  const d = '2024-03-05';
-  it.each([
-    ['done later beats cleared earlier', [days('1', [d], { [d]: 9 })], [days('1', [], { [d]: 4 })], [d], []],
-    ['cleared later beats done earlier', [days('1', [d], { [d]: 4 })], [days('1', [], { [d]: 9 })], [], []],
-    [
-      'skipped later beats done earlier',
-      [days('1', [d], { [d]: 4 })],
-      [days('1', [], { [d]: 9 }, [d])],
-      [],
-      [d],
-    ],
-    ['a recorded change beats a day without one', [days('1', [d])], [days('1', [], { [d]: 0 })], [], []],
-    [
-      'done beats cleared at the same moment',
-      [days('1', [d], { [d]: 4 })],
-      [days('1', [], { [d]: 4 })],
-      [d],
-      [],
-    ],
-  ])('%s', (_case, left, right, done, skip) => {
-    const a = doc({ todayListArr: [habit('x', '1')], historyArr: left });
-    const b = doc({ todayListArr: [habit('x', '1')], historyArr: right });
-    for (const result of [merge(a, b), merge(b, a)]) {
-      expect(result.data.historyArr).toHaveLength(1);
-      expect(result.data.historyArr[0]).toMatchObject({ id: '1', done, skip });
-    }
-  });
-
-  it('counts "clockIn" as the larger base plus the done days and sets "isDaka" from today', () => {
-    const a = doc({
-      todayListArr: [habit('x', '1', { clockInBase: 3, clockIn: 4, isDaka: false })],
-      historyArr: [days('1', ['2024-03-01'])],
-    });
-    const b = doc({
-      todayListArr: [habit('x', '1', { clockInBase: 5, clockIn: 6, isDaka: true })],
-      historyArr: [days('1', [TODAY], { [TODAY]: 7 })],
-    });
-    const [merged] = merge(a, b).data.todayListArr;
-    expect(merged).toMatchObject({ clockInBase: 5, clockIn: 7, isDaka: true });
-  });
-
-  it('works out the base of a habit that has none from its own side', () => {
-    const a = doc({
-      todayListArr: [habit('x', '1', { clockInBase: undefined, clockIn: 10 })],
-      historyArr: [days('1', ['2024-03-01', '2024-03-02'])],
-    });
-    const [merged] = merge(a, emptySyncDocument()).data.todayListArr;
-    expect(merged).toMatchObject({ clockInBase: 8, clockIn: 10, isDaka: false });
-  });
-});
-
-describe('mergeSyncDocuments: notes, cards, feedback, profile', () => {
-  it('unites notes by uid; a note removed by an undo stays removed', () => {
-    const a = doc({
-      todayListArr: [habit('x', '1')],
-      descListArr: [note('n1', '1', { updatedAt: 1 }), note('n2', '1', { updatedAt: 3 })],
-    });
-    const b = doc({
-      descListArr: [note('n1', '1', { updatedAt: 1 }), note('n3', '1', { updatedAt: 2 })],
-      deletedDescArr: [{ uid: 'n2', deletedAt: 4 }],
-    });
-    const result = merge(a, b).data;
-    expect(result.descListArr.map((n) => n.uid)).toEqual(['n1', 'n3']);
-    expect(result.deletedDescArr).toEqual([{ uid: 'n2', deletedAt: 4 }]);
-  });
-
-  it('unites cards and feedback by uid, oldest first', () => {
-    const card = (uid: string, updatedAt: number): CardRecord => ({
-      id: 3,
-      img: 'https://img.example/card.png',
-      English: 'Doing is better than saying.',
-      Chinese: '行胜于言。',
-      day: 1,
-      month: 1,
-      week: '周一',
-      uid,
-      updatedAt,
-    });
-    const feedback = (uid: string, updatedAt: number): FeedbackRecord => ({ title: uid, uid, updatedAt });
-    const a = doc({ todayCardArr: [card('c2', 5)], feedBackArr: [feedback('f1', 1)] });
-    const b = doc({ todayCardArr: [card('c1', 2), card('c2', 5)], feedBackArr: [feedback('f2', 2)] });
-    const result = merge(a, b).data;
-    expect(result.todayCardArr.map((c) => c.uid)).toEqual(['c1', 'c2']);
-    expect(result.feedBackArr.map((f) => f.uid)).toEqual(['f1', 'f2']);
-  });
-
-  it.each([
-    [
-      'the later change',
-      { userName: '甲', signature: 'a', profileChangedAt: 5 },
-      { userName: '乙', signature: 'b', profileChangedAt: 9 },
-      '乙',
-    ],
-    [
-      'a typed name over the default when neither was changed',
-      { userName: '小米粒', signature: null, profileChangedAt: 0 },
-      { userName: '阿明', signature: null, profileChangedAt: 0 },
-      '阿明',
-    ],
-    [
-      'a changed profile over one never changed',
-      { userName: '甲', signature: 'a', profileChangedAt: 0 },
-      { userName: '小米粒', signature: 'b', profileChangedAt: 3 },
-      '小米粒',
-    ],
-  ])('keeps the profile of %s, name and signature together', (_case, left, right, userName) => {
-    for (const result of [merge(doc(left), doc(right)), merge(doc(right), doc(left))]) {
-      expect(result.data.userName).toBe(userName);
-      const winner = [left, right].find((p) => p.userName === userName);
-      expect(result.data.signature).toBe(winner?.signature);
-    }
-  });
-
-  it('keeps keys it does not know, from either side', () => {
-    const a = doc({});
-    (a.data as unknown as Record<string, unknown>).laterKey = [1, 2];
-    expect((merge(emptySyncDocument(), a).data as unknown as Record<string, unknown>).laterKey).toEqual([
-      1, 2,
-    ]);
-  });
-
-  it('takes the later "updatedAt" of the two documents', () => {
-    expect(merge(doc({}, 5), doc({}, 9)).updatedAt).toBe(9);
-  });
-});
-
-// Generated documents: small pools of uids, ids, times and values, so that the cases meet
-// (the same habit on both sides, ties of times, two habits with one id, deletes, clears).
 const pick = <T>(...items: T[]) => fc.constantFrom(...items);
-const time = fc.integer({ min: 0, max: 4 });
-const habitId = pick('1', '2', '3', '7');
-const dates = ['2024-03-08', '2024-03-09', TODAY];
-const someOf = <T>(items: T[]) => fc.subarray(items);
-const defined = <T extends object>(record: T): T =>
-  Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
+const stamp = fc.integer({ min: 0, max: 4 }).map((n) => n * COUNTER);
+const uid = pick('a', 'b', 'c');
+const dateArb = pick('2026-12-18', '2026-12-19', '2027-01-02');
 
-const habitArb = fc
+const partArb: fc.Arbitrary<Part> = fc
   .record({
-    uid: pick('h1', 'h2', 'h3', 'h4'),
-    id: habitId,
-    originId: fc.option(habitId, { nil: undefined }),
-    second: fc.integer({ min: 0, max: 2 }),
-    updatedAt: time,
-    listedAt: fc.option(fc.integer({ min: 0, max: 2 }), { nil: undefined }),
-    clockIn: fc.integer({ min: 0, max: 4 }),
-    clockInBase: fc.option(fc.integer({ min: 0, max: 2 }), { nil: undefined }),
-    name: pick('读书', '跑步'),
-    color: pick(1, 2),
-    isDaka: fc.boolean(),
-  })
-  .map(({ uid, id, ...rest }) => habitRecord(id, defined({ uid, ...rest })));
-
-const tombstoneArb = fc
-  .record({
-    uid: pick('h1', 'h2', 'h3', 'h4'),
-    deletedAt: time,
-    id: fc.option(habitId, { nil: undefined }),
-    originId: fc.option(habitId, { nil: undefined }),
-    second: fc.option(fc.integer({ min: 0, max: 2 }), { nil: undefined }),
-  })
-  .map((t) => defined(t) as HabitTombstone);
-
-const noteArb = fc
-  .record({
-    uid: pick('n1', 'n2', 'n3', 'n4'),
-    id: pick('1', '2', '3', '7', '9'),
-    updatedAt: time,
-    desc: pick('', '好'),
-  })
-  .map(({ uid, id, updatedAt, desc }) => noteRecord(id, { uid, updatedAt, desc }));
-
-const historyArb = fc
-  .record({
-    id: pick('1', '2', '3', '7', '9'),
-    done: someOf(dates),
-    skip: someOf(dates),
-    changed: fc.dictionary(pick(...dates), time),
-  })
-  .map((h): HistoryRecord => ({ ...h, skip: h.skip.filter((d) => !h.done.includes(d)) }));
-
-const cardArb = fc
-  .record({ uid: pick('c1', 'c2', 'c3'), updatedAt: time, day: pick(1, 2) })
-  .map(({ uid, updatedAt, day }): CardRecord => ({
-    id: 1,
-    img: 'https://img.example/card.png',
-    English: 'e',
-    Chinese: 'c',
-    day,
-    month: 1,
-    week: '周一',
-    uid,
-    updatedAt,
-  }));
-
-const docArb: fc.Arbitrary<SyncDocument> = fc
-  .record({
-    todayListArr: fc.array(habitArb, { maxLength: 3 }),
-    endListArr: fc.array(habitArb, { maxLength: 2 }),
-    descListArr: fc.array(noteArb, { maxLength: 4 }),
-    historyArr: fc.array(historyArb, { maxLength: 3 }),
-    todayCardArr: fc.array(cardArb, { maxLength: 2 }),
-    feedBackArr: fc.array(fc.record({ uid: pick('f1', 'f2'), updatedAt: time, title: pick('好', '坏') }), {
+    habits: fc.array(
+      fc.record({
+        uid,
+        origin: fc.option(pick('1', '2'), { nil: undefined }),
+        second: fc.option(fc.nat(2), { nil: undefined }),
+        base: fc.option(fc.nat(2), { nil: undefined }),
+        fields: fc.dictionary(
+          pick('name', 'color', '@list'),
+          fc.tuple(stamp, pick<unknown>('x', 'y', 1, ['a', 0], ['e', 1])),
+          {
+            minKeys: 1,
+          },
+        ),
+      }),
+      { maxLength: 3 },
+    ),
+    tombstones: fc.array(fc.record({ uid, s: stamp, id: fc.option(pick('1', '2'), { nil: undefined }) }), {
       maxLength: 2,
     }),
-    userName: pick<string | null>('小米粒', '甲', null),
-    signature: pick<string | null>('a', null),
-    deletedHabitArr: fc.array(tombstoneArb, { maxLength: 2 }),
-    deletedDescArr: fc.array(
-      fc.record({ uid: pick('n1', 'n2', 'n3', 'n4'), deletedAt: time }).map((t): NoteTombstone => t),
-      { maxLength: 2 },
+    notes: fc.array(
+      fc.record({ uid: pick('n1', 'n2', 'n3'), ref: pick('u:a', 'u:b', 'r:9'), desc: pick('', '好') }),
+      { maxLength: 3 },
     ),
-    profileChangedAt: time,
-    updatedAt: time,
+    noteTombstones: fc.array(fc.tuple(pick('n1', 'n2'), stamp), { maxLength: 2 }),
+    days: fc.array(fc.tuple(pick('u:a', 'u:b', 'r:9'), dateArb, fc.nat(2), stamp), { maxLength: 5 }),
+    profile: fc.option(
+      fc.record({
+        s: stamp,
+        userName: pick<string | null>('甲', null),
+        signature: pick<string | null>('乙', null),
+      }),
+      {
+        nil: null,
+      },
+    ),
+    cards: fc.array(fc.tuple(pick('c1', 'c2'), fc.nat(2)), { maxLength: 2 }),
   })
-  .map(({ updatedAt, ...data }) => doc(data, updatedAt));
+  .map((g) => {
+    const part = emptyPart();
+    for (const { uid: u, origin, second, base, fields } of g.habits) {
+      const item = {
+        fields,
+        ...(origin ? { origin } : {}),
+        ...(second !== undefined ? { second } : {}),
+        ...(base !== undefined ? { base } : {}),
+      };
+      part.habits.set(u, item);
+    }
+    for (const t of g.tombstones) part.habitTombstones.set(t.uid, t.id ? { s: t.s, id: t.id } : { s: t.s });
+    for (const n of g.notes) {
+      const record = omit(noteRecord('x', { desc: n.desc, year: 2026 }), ['id']);
+      part.notes.set(n.uid, { ref: n.ref, record });
+    }
+    for (const [u, s] of g.noteTombstones) part.noteTombstones.set(u, s);
+    for (const [ref, date, mark, s] of g.days) {
+      const dates = part.days.get(ref) ?? new Map();
+      dates.set(date, [mark, s]);
+      part.days.set(ref, dates);
+    }
+    part.profile = g.profile;
+    for (const [u, day] of g.cards)
+      part.cards.set(u, { id: 1, img: '', English: '', Chinese: '', day: day + 1, month: 1, week: '周一' });
+    return part;
+  });
 
-describe('mergeSyncDocuments: laws, on generated documents', () => {
-  const runs = { numRuns: 400 };
-
-  it('is commutative: A into B gives what B into A gives', () => {
+describe('joining parts: laws, on generated parts', () => {
+  const runs = { numRuns: 300 };
+  it('is commutative, associative and idempotent', () => {
     fc.assert(
-      fc.property(docArb, docArb, (a, b) => {
-        expect(merge(a, b)).toEqual(merge(b, a));
+      fc.property(partArb, partArb, partArb, (a, b, c) => {
+        same(joinParts(a, b), joinParts(b, a));
+        same(joinParts(joinParts(a, b), c), joinParts(a, joinParts(b, c)));
+        const ab = joinParts(a, b);
+        same(joinParts(ab, ab), ab);
+        same(joinParts(ab, b), ab);
       }),
       runs,
     );
   });
 
-  it('is associative: (A with B) with C equals A with (B with C)', () => {
+  it('reads back what it writes, cut into slices or whole, and names exactly what one side lacks', () => {
     fc.assert(
-      fc.property(docArb, docArb, docArb, (a, b, c) => {
-        expect(merge(merge(a, b), c)).toEqual(merge(a, merge(b, c)));
+      fc.property(partArb, partArb, (a, b) => {
+        same(decodePart(JSON.parse(JSON.stringify(encodePart(a)))) as Part, a);
+        let whole = emptyPart();
+        for (const slice of splitPart(a).values()) whole = joinParts(whole, slice);
+        same(whole, a);
+        // What b lacks of a, joined into b, is all of a joined into b.
+        same(joinParts(b, restrictPart(a, diffKeys(a, b))), joinParts(b, a));
+        expect(diffKeys(joinParts(a, b), joinParts(a, b))).toEqual([]);
       }),
       runs,
     );
-  });
-
-  it('is idempotent: merging a merged copy again changes nothing', () => {
-    fc.assert(
-      fc.property(docArb, docArb, (a, b) => {
-        const merged = merge(a, b);
-        expect(merge(merged, merged)).toEqual(merged);
-        expect(merge(merged, b)).toEqual(merged);
-        expect(merge(a, merged)).toEqual(merged);
-      }),
-      runs,
-    );
-  });
-
-  it('three devices syncing with one file in any order end equal', () => {
-    const orders = [
-      [0, 1, 2],
-      [0, 2, 1],
-      [1, 0, 2],
-      [1, 2, 0],
-      [2, 0, 1],
-      [2, 1, 0],
-    ];
-    fc.assert(
-      fc.property(fc.tuple(docArb, docArb, docArb), fc.constantFrom(...orders), (devices, order) => {
-        // Each device in turn merges the file into its data and writes the result back; a
-        // second round brings the first ones up to date.
-        let file = emptySyncDocument();
-        const local = [...devices];
-        for (const index of [...order, ...order]) {
-          file = merge(file, local[index] as SyncDocument);
-          local[index] = file;
-        }
-        const reference = merge(merge(devices[0], devices[1]), devices[2]);
-        for (const copy of local) expect(copy).toEqual(reference);
-      }),
-      { numRuns: 200 },
-    );
-  });
-
-  it('never gives two listed habits one id, nor a habit the id of a note it does not own', () => {
-    fc.assert(
-      fc.property(docArb, docArb, (a, b) => {
-        const { data } = merge(a, b);
-        const habits = [...data.todayListArr, ...data.endListArr];
-        const ids = habits.map((h) => h.id);
-        expect(new Set(ids).size).toBe(ids.length);
-        const uids = habits.map((h) => h.uid);
-        expect(new Set(uids).size).toBe(uids.length);
-        for (const h of habits) {
-          const done = data.historyArr.find((r) => r.id === h.id)?.done ?? [];
-          expect(h.clockIn).toBe((h.clockInBase ?? 0) + done.length);
-          expect(h.isDaka).toBe(done.includes(TODAY));
-        }
-      }),
-      runs,
-    );
-  });
-});
-
-describe('mergeSyncDocuments at scale', () => {
-  it('merges two devices of 200 habits, 20,000 notes and a year of history each', () => {
-    const year = Array.from({ length: 365 }, (_, d) =>
-      new Date(Date.UTC(2023, 2, 11) + d * 86_400_000).toISOString().slice(0, 10),
-    );
-    const device = (side: number) =>
-      doc({
-        todayListArr: Array.from({ length: 200 }, (_, i) =>
-          habit(`habit-${i}`, String(i + 1), { second: i, updatedAt: side }),
-        ),
-        historyArr: Array.from({ length: 200 }, (_, i) =>
-          days(String(i + 1), year, Object.fromEntries(year.map((date) => [date, side]))),
-        ),
-        descListArr: Array.from({ length: 20_000 }, (_, i) =>
-          note(`note-${i + side * 10_000}`, String((i % 200) + 1)),
-        ),
-      });
-    const result = merge(device(1), device(2)).data;
-    expect(result.descListArr).toHaveLength(30_000);
-    expect(result.todayListArr.map((h) => h.clockIn)).toEqual(Array(200).fill(365));
-    expect(result.historyArr[0]?.changed).toMatchObject({ [year[0] as string]: 2 });
-  });
-});
-
-describe('parseSyncDocument', () => {
-  it('reads back what a merge wrote', () => {
-    const merged = merge(
-      doc({ todayListArr: [habit('x', '1')], descListArr: [note('n', '1')] }),
-      emptySyncDocument(),
-    );
-    expect(parseSyncDocument(JSON.stringify(merged))).toEqual({ ok: true, document: merged });
   });
 
   it.each([
-    ['not JSON', '{', 'unreadable'],
-    ['another format', JSON.stringify({ format: 'morvi-backup', version: 1 }), 'unreadable'],
-    ['a newer version', JSON.stringify({ ...emptySyncDocument(), version: 2 }), 'newer'],
-    ['a habit without a uid', JSON.stringify(doc({ todayListArr: [habitRecord('1')] })), 'unreadable'],
+    ['not an object', 1],
+    ['a day that is no date', { d: { 'u:a': { yesterday: [2, 0] } } }],
+    ['a mark out of range', { d: { 'u:a': { '2026-12-19': [3, 0] } } }],
     [
-      'a damaged note',
-      JSON.stringify(doc({ descListArr: [{ uid: 'n', updatedAt: 1 } as unknown as NoteRecord] })),
-      'unreadable',
+      'a note without its text',
+      { n: { n1: ['u:a', { week: '周一', day: 1, month: 1, hour: 1, minute: 1 }] } },
     ],
-    [
-      'a change time that is not a number',
-      JSON.stringify(
-        doc({ historyArr: [{ id: '1', done: [], skip: [], changed: { d: 'x' as unknown as number } }] }),
-      ),
-      'unreadable',
-    ],
-    ['a name that is not text', JSON.stringify(doc({ userName: 5 as unknown as string })), 'unreadable'],
-  ])('refuses %s', (_case, text, problem) => {
-    expect(parseSyncDocument(text)).toEqual({ ok: false, problem });
+    ['a field without its stamp', { h: { a: { f: { name: ['x'] } } } }],
+  ])('refuses a damaged part: %s', (_case, json) => {
+    expect(decodePart(json)).toBeNull();
   });
 });
 
-describe('buildSyncDocument and applySyncDocument', () => {
-  it('gives records without an identity one derived from their content, the same on every build', () => {
-    const local = {
-      ...emptySyncData(),
-      todayListArr: [habitRecord('1')],
-      descListArr: [noteRecord('1'), noteRecord('1')],
+// Devices simulated without a store: each holds its data and identities, makes changes at its
+// own clock, and syncs by joining its part into one shared part and merging that back.
+
+interface Sim {
+  local: LocalSync;
+  clock: number;
+  offset: number;
+  device: string;
+}
+
+const TODAY_OF = (sim: Sim, t: number) => isoDay(new Date(t + sim.offset));
+
+function sim(device: string, offset = 0, data: Partial<SyncData> = {}): Sim {
+  return {
+    device,
+    offset,
+    clock: 0,
+    local: localSync({ ...emptySyncData(), ...data }, {}, { notes: [], cards: [], feedback: [] }),
+  };
+}
+
+function change(
+  s: Sim,
+  edit: (data: SyncData, local: LocalSync) => Partial<LocalSync> & { data?: SyncData },
+): void {
+  const next = edit(s.local.data, s.local);
+  s.local = { ...s.local, ...next, data: next.data ?? s.local.data };
+}
+
+let uuids = 0;
+function addHabitTo(s: Sim, name: string, t: number): string {
+  const wall = t + s.offset;
+  let id = '';
+  change(s, (data, local) => {
+    id = nextHabitId(data.todayListArr, data.endListArr, data.descListArr, data.historyArr);
+    const habit = habitRecord(id, { name, second: wall });
+    uuids += 1;
+    const habits = addNewHabits(local.habits, [habit], wall, { uuid: () => `h${uuids}` });
+    return { habits, data: { ...data, todayListArr: [...data.todayListArr, habit] } };
+  });
+  return id;
+}
+
+function rename(s: Sim, id: string, name: string, t: number) {
+  change(s, (data, local) => ({
+    habits: touchHabit(local.habits, id, t + s.offset),
+    data: {
+      ...data,
+      todayListArr: data.todayListArr.map((h) => (h.id === id ? { ...h, name } : h)),
+      endListArr: data.endListArr.map((h) => (h.id === id ? { ...h, name } : h)),
+    },
+  }));
+}
+
+function end(s: Sim, id: string, t: number) {
+  change(s, (data, local) => {
+    const habit = data.todayListArr.find((h) => h.id === id);
+    if (!habit) return {};
+    return {
+      habits: touchHabit(local.habits, id, t + s.offset, true),
+      data: {
+        ...data,
+        todayListArr: data.todayListArr.filter((h) => h !== habit),
+        endListArr: [...data.endListArr, habit],
+      },
     };
-    const first = buildSyncDocument(local, 10).data;
-    const again = buildSyncDocument(local, 20).data;
-    expect(first.todayListArr[0]?.uid).toMatch(/^[0-9a-f-]{36}$/);
-    expect(again).toEqual(first);
-    expect(first.descListArr[0]?.uid).not.toBe(first.descListArr[1]?.uid);
+  });
+}
+
+function remove(s: Sim, id: string, t: number) {
+  change(s, (data, local) => {
+    const gone = [...data.todayListArr, ...data.endListArr].filter((h) => h.id === id);
+    const withIds = gone.map((h) => ({ ...h, ...local.habits[h.id] }));
+    return {
+      habits: dropHabit(local.habits, id),
+      data: {
+        ...data,
+        todayListArr: data.todayListArr.filter((h) => h.id !== id),
+        endListArr: data.endListArr.filter((h) => h.id !== id),
+        deletedHabitArr: addHabitTombstones(data.deletedHabitArr, withIds, t + s.offset),
+      },
+    };
+  });
+}
+
+function addNoteTo(s: Sim, id: string, desc: string, t: number) {
+  const at = new Date(t + s.offset);
+  const note: NoteRecord = noteRecord(id, {
+    desc,
+    year: at.getFullYear(),
+    month: at.getMonth() + 1,
+    day: at.getDate(),
+    hour: at.getHours(),
+    minute: at.getMinutes(),
+  });
+  change(s, (data, local) => ({
+    noteUids: [...local.noteUids, null],
+    data: { ...data, descListArr: [...data.descListArr, note] },
+  }));
+}
+
+function undoNotes(s: Sim, id: string, t: number) {
+  change(s, (data, local) => {
+    const removed = local.noteUids.filter((u, i) => data.descListArr[i]?.id === id && u !== null) as string[];
+    const keep = data.descListArr.map((n) => n.id !== id);
+    return {
+      noteUids: local.noteUids.filter((_, i) => keep[i]),
+      data: {
+        ...data,
+        descListArr: data.descListArr.filter((_, i) => keep[i]),
+        deletedDescArr: addNoteTombstones(data.deletedDescArr, removed, t + s.offset),
+      },
+    };
+  });
+}
+
+function mark(s: Sim, id: string, date: string, value: DayMark, t: number) {
+  change(s, (data) => ({
+    data: { ...data, historyArr: markHistory(data.historyArr, id, date, value, t + s.offset) },
+  }));
+}
+
+/** One sync: stamp, join into the folder, merge the folder back. */
+function syncWith(s: Sim, folder: { part: Part }, t: number) {
+  const stamped = stampLocal(s.local, { clock: s.clock, now: t + s.offset, device: s.device });
+  folder.part = joinParts(folder.part, localPart(stamped.local));
+  const applied = applyPart(stamped.local, folder.part, { today: TODAY_OF(s, t) });
+  s.local = applied.local;
+  s.clock = Math.max(stamped.clock, highestStamp(folder.part));
+  return applied;
+}
+
+const withoutFlag = (list: HabitRecord[]) => list.map(({ isDaka: _isDaka, ...h }) => h);
+
+describe('devices merging, simulated', () => {
+  it('renumbers the later made of two habits with one id; its notes and days move with it, each note once', () => {
+    const folder = { part: emptyPart() };
+    const a = sim('A');
+    const b = sim('B');
+    let t = START;
+    addHabitTo(a, '阅读', (t += 1000));
+    addHabitTo(b, '冥想', (t += 1000));
+    addNoteTo(b, '1', '静坐', t);
+    mark(b, '1', '2026-12-19', 'done', t);
+    const noteUid = () => stampLocal(b.local, { clock: b.clock, now: t, device: 'B' }).local.noteUids[0];
+    const before = noteUid();
+    for (const d of [a, b, a, b, b, a, b]) syncWith(d, folder, (t += 60_000));
+    for (const d of [a, b]) {
+      expect(d.local.data.todayListArr.map((h) => `${h.id}:${h.name}`)).toEqual(['1:阅读', '2:冥想']);
+      expect(d.local.data.descListArr.map((n) => `${n.id}:${n.desc}`)).toEqual(['2:静坐']);
+      expect(d.local.data.historyArr).toMatchObject([{ id: '2', done: ['2026-12-19'] }]);
+      expect(d.local.data.todayListArr[1]?.clockIn).toBe(1);
+    }
+    // The renumbered habit's note kept its id, and so did the habit.
+    expect(b.local.noteUids).toEqual([before]);
+    expect(a.local.habits['2']?.uid).toBe(b.local.habits['2']?.uid);
   });
 
-  it('puts only the synced keys into the document, never device-only ones', () => {
-    const local = {
-      ...emptySyncData(),
-      nowDay: '3',
-      PrivacyPolicy: 'PrivacyPolicy',
-      syncAccount: '{"password":"pw"}',
-    };
-    const built = buildSyncDocument(local, 10);
-    expect(Object.keys(built.data).sort()).toEqual(Object.keys(emptySyncData()).sort());
-    expect(JSON.stringify(merge(built, built))).not.toContain('pw');
+  it('carries a habit’s values kept by habit id (extra reminder times), moved with a renumbering', () => {
+    const folder = { part: emptyPart() };
+    const a = sim('A');
+    const b = sim('B');
+    let t = START;
+    const setTimes = (s: Sim, id: string, times: string[]) =>
+      change(s, (_data, local) => ({
+        tables: {
+          ...local.tables,
+          [StorageKey.reminderTimes]: { ...local.tables[StorageKey.reminderTimes], [id]: times },
+        },
+      }));
+    addHabitTo(a, '阅读', (t += 1000));
+    setTimes(a, '1', ['21:30']);
+    addHabitTo(b, '冥想', (t += 1000));
+    setTimes(b, '1', ['7:5', '12:0']);
+    for (const d of [a, b, a, b]) syncWith(d, folder, (t += 60_000));
+    for (const d of [a, b]) {
+      expect(d.local.data.todayListArr.map((h) => `${h.id}:${h.name}`)).toEqual(['1:阅读', '2:冥想']);
+      expect(d.local.tables[StorageKey.reminderTimes]).toEqual({ '1': ['21:30'], '2': ['7:5', '12:0'] });
+    }
+    // A later change on one device reaches the other; the other habit's times stay.
+    setTimes(a, '2', ['8:0']);
+    for (const d of [a, b]) syncWith(d, folder, (t += 60_000));
+    expect(b.local.tables[StorageKey.reminderTimes]).toEqual({ '1': ['21:30'], '2': ['8:0'] });
   });
 
-  it('names the habits whose id a sync changed', () => {
-    const before = {
-      ...emptySyncData(),
-      todayListArr: [habit('x', '1'), habit('y', '2')],
-      endListArr: [habit('z', '3')],
-    };
-    const after = {
-      ...before,
-      todayListArr: [habit('x', '1'), habit('y', '5')],
-      endListArr: [habit('z', '3'), habitRecord('4')],
-    };
-    expect(renumberedHabits(before, after)).toEqual([{ uid: 'y', from: '2', to: '5' }]);
+  it('keeps a change to each field from either device, and a delete over any earlier edit', () => {
+    const folder = { part: emptyPart() };
+    const a = sim('A');
+    const b = sim('B', -30 * DAY);
+    let t = START;
+    addHabitTo(a, '阅读', t);
+    addHabitTo(a, '跑步', t);
+    syncWith(a, folder, (t += 1000));
+    syncWith(b, folder, (t += 1000));
+    end(a, '1', (t += 1000));
+    rename(b, '1', '晨读', (t += 1000));
+    rename(b, '2', '慢跑', (t += 1000));
+    remove(a, '2', (t += 1000));
+    for (const d of [b, a, b]) syncWith(d, folder, (t += 1000));
+    for (const d of [a, b]) {
+      expect(d.local.data.endListArr.map((h) => h.name)).toEqual(['晨读']);
+      expect(d.local.data.todayListArr).toEqual([]);
+    }
   });
 
-  it('keeps a change made on the device while the sync ran, and names only the keys to write', () => {
-    const uploaded = merge(
-      doc({ todayListArr: [habit('x', '1')], userName: '甲', profileChangedAt: 5 }),
-      emptySyncDocument(),
+  it.each([
+    ['a later stamp wins', [2, 5], [1, 9], 'skip'],
+    ['an equal stamp goes to done over skip over cleared', [2, 5], [1, 5], 'done'],
+  ] as const)('merges a day by its stamp: %s', (_case, [markA, atA], [markB, atB], expected) => {
+    const record = (m: number, at: number): HistoryRecord => ({
+      id: '1',
+      done: m === 2 ? ['2026-12-19'] : [],
+      skip: m === 1 ? ['2026-12-19'] : [],
+      changed: { '2026-12-19': at * COUNTER + 1e15 },
+    });
+    const a = sim('A', 0, { todayListArr: [habitRecord('1')], historyArr: [record(markA, atA)] });
+    const b = sim('B', 0, { todayListArr: [habitRecord('1')], historyArr: [record(markB, atB)] });
+    const folder = { part: emptyPart() };
+    for (const d of [a, b, a]) syncWith(d, folder, START);
+    for (const d of [a, b]) {
+      const day = d.local.data.historyArr[0] as HistoryRecord;
+      expect(day.done.length ? 'done' : day.skip.length ? 'skip' : 'none').toBe(expected);
+      expect(d.local.data.todayListArr[0]).toMatchObject({
+        clockIn: expected === 'done' ? 1 : 0,
+        isDaka: expected === 'done',
+      });
+    }
+  });
+
+  it('stamps this device’s changes after every stamp it has seen, the same each time', () => {
+    const seen = 5e15;
+    const history: HistoryRecord[] = [
+      {
+        id: '1',
+        done: ['2026-12-18', '2026-12-19'],
+        skip: [],
+        changed: { '2026-12-18': seen, '2026-12-19': START },
+      },
+    ];
+    const local = localSync(
+      {
+        ...emptySyncData(),
+        todayListArr: [habitRecord('1')],
+        historyArr: history,
+        descListArr: [noteRecord('1')],
+      },
+      {},
+      { notes: [], cards: [], feedback: [] },
     );
-    const local = {
-      ...emptySyncData(),
-      todayListArr: [habit('x', '1')],
-      descListArr: [note('new', '1', { updatedAt: 9 })],
-    };
-    const applied = applySyncDocument(local, uploaded, { today: TODAY, now: 100 });
-    expect(applied.data.descListArr.map((n) => n.uid)).toEqual(['new']);
-    expect(applied.data.userName).toBe('甲');
-    expect(applied.changed).toEqual(['userName', 'profileChangedAt']);
+    const stamped = stampLocal(local, { clock: 0, now: START, device: 'A' });
+    // The clock first rose to the stamp the data holds: the day marked at START stamps after it.
+    expect(stamped.local.data.historyArr[0]?.changed?.['2026-12-19']).toBe(seen + 1);
+    expect(stamped.clock).toBe(seen + 1);
+    expect(stamped.changed).toContain(itemKey.note(stamped.local.noteUids[0] as string));
+    expect(stamped.changed.filter((k) => k.startsWith('["d"'))).toHaveLength(1);
+    // Stamping again what was stamped finds nothing new.
+    expect(stampLocal(stamped.local, { clock: stamped.clock, now: START, device: 'A' }).changed).toEqual([]);
+    // The same data stamps the same, so a sync that failed sends the same next time.
+    expect(stampLocal(local, { clock: 0, now: START + 5, device: 'A' }).local.noteUids).toEqual(
+      stamped.local.noteUids,
+    );
+    expect(stampLocal(local, { clock: 0, now: START, device: 'B' }).local.noteUids).not.toEqual(
+      stamped.local.noteUids,
+    );
+  });
+
+  it('merges the part it applies exactly as the join of the parts would', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.tuple(fc.nat(3), fc.nat(7), fc.nat(2)), { minLength: 1, maxLength: 25 }),
+        fc.integer({ min: -400, max: 400 }),
+        (steps, skew) => {
+          const devices = [sim('A'), sim('B', skew * DAY)];
+          let t = START;
+          const check = (d: Sim, folder: Part) => {
+            const stamped = stampLocal(d.local, { clock: d.clock, now: t + d.offset, device: d.device });
+            const applied = applyPart(stamped.local, folder, { today: TODAY_OF(d, t) }).local;
+            same(localPart(applied), joinParts(localPart(stamped.local), folder));
+          };
+          const folder = { part: emptyPart() };
+          for (const [kind, which, device] of steps) {
+            const d = devices[device % 2] as Sim;
+            t += 60_000;
+            const ids = d.local.data.todayListArr.map((h) => h.id);
+            const id = ids[which % Math.max(1, ids.length)];
+            if (kind === 0 || !id) addHabitTo(d, ['甲', '乙'][which % 2] as string, t);
+            else if (kind === 1) rename(d, id, ['丙', '丁'][which % 2] as string, t);
+            else if (kind === 2) addNoteTo(d, id, '好', t);
+            else mark(d, id, isoDay(new Date(t + d.offset)), which % 2 ? 'done' : 'skip', t);
+            if (which % 3 === 0) {
+              const other = devices[(device + 1) % 2] as Sim;
+              check(
+                other,
+                joinParts(
+                  folder.part,
+                  localPart(
+                    stampLocal(d.local, { clock: d.clock, now: t + d.offset, device: d.device }).local,
+                  ),
+                ),
+              );
+              syncWith(d, folder, t);
+            }
+          }
+        },
+      ),
+      { numRuns: 150 },
+    );
   });
 });
 
-describe('tombstones and bookkeeping', () => {
-  it('leaves tombstones for a deleted habit and for notes an undo removed', () => {
-    const deleted = habit('x', '4', { originId: '2', second: 7, clockInBase: 1 });
-    expect(addHabitTombstones([{ uid: 'x', deletedAt: 1 }], [deleted, habitRecord('9')], 30)).toEqual([
-      { uid: 'x', deletedAt: 30, id: '4', originId: '2', second: 7, clockInBase: 1 },
-    ]);
-    const removed = [note('b', '1'), noteRecord('1')];
-    expect(addNoteTombstones([], removed, 40)).toEqual([{ uid: 'b', deletedAt: 40 }]);
+describe('three simulated devices in any order, with clocks set apart', () => {
+  type Step = [kind: number, device: number, which: number];
+  const stepArb: fc.Arbitrary<Step> = fc.tuple(fc.nat(7), fc.nat(2), fc.nat(5));
+
+  it('end equal and stay equal; each note once; no deleted habit comes back', () => {
+    fc.assert(
+      fc.property(
+        fc.array(stepArb, { minLength: 3, maxLength: 40 }),
+        fc.tuple(fc.integer({ min: -400, max: 400 }), fc.integer({ min: -400, max: 400 })),
+        (steps, [o1, o2]) => {
+          const devices = [sim('A'), sim('B', o1 * DAY), sim('C', o2 * DAY)];
+          const folder = { part: emptyPart() };
+          const deleted = new Set<string>();
+          let t = START;
+          for (const [kind, index, which] of steps) {
+            const d = devices[index] as Sim;
+            t += 3_600_000;
+            const habits = [...d.local.data.todayListArr, ...d.local.data.endListArr];
+            const habit = habits[which % Math.max(1, habits.length)];
+            if (kind === 0 || !habit) addHabitTo(d, ['甲', '乙', '丙'][which % 3] as string, t);
+            else if (kind === 1) rename(d, habit.id, ['丁', '戊'][which % 2] as string, t);
+            else if (kind === 2) end(d, habit.id, t);
+            else if (kind === 3) {
+              deleted.add(d.local.habits[habit.id]?.uid as string);
+              remove(d, habit.id, t);
+            } else if (kind === 4) addNoteTo(d, habit.id, which % 2 ? '' : '好', t);
+            else if (kind === 5) undoNotes(d, habit.id, t);
+            else if (kind === 6)
+              mark(d, habit.id, isoDay(new Date(START - (which % 3) * DAY)), which % 2 ? 'done' : 'none', t);
+            else syncWith(d, folder, t);
+          }
+          for (let round = 0; round < 2; round += 1)
+            for (const d of devices) syncWith(d, folder, (t += 1000));
+          const [first, ...rest] = devices as [Sim, ...Sim[]];
+          for (const d of rest) {
+            same(localPart(d.local), localPart(first.local));
+            // "isDaka" is of each device's own today.
+            expect(withoutFlag(d.local.data.todayListArr)).toEqual(
+              withoutFlag(first.local.data.todayListArr),
+            );
+            expect(withoutFlag(d.local.data.endListArr)).toEqual(withoutFlag(first.local.data.endListArr));
+            expect(d.local.data.descListArr).toEqual(first.local.data.descListArr);
+            expect(d.local.data.historyArr).toEqual(first.local.data.historyArr);
+          }
+          for (const d of devices) {
+            expect(new Set(d.local.noteUids).size).toBe(d.local.noteUids.length);
+            for (const entry of Object.values(d.local.habits)) expect(deleted.has(entry.uid)).toBe(false);
+            // A further sync changes nothing.
+            expect([...syncWith(d, folder, (t += 1000)).writes]).toEqual([]);
+          }
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+});
+
+describe('older sync files', () => {
+  it('are read with their times as stamps of counter 0, and meet the same data migrated here', () => {
+    const note = noteRecord('1', { desc: '二十页', year: 2026, day: 18, month: 12 });
+    const [noteUid] = derivedRecordIds('note', [note]);
+    const file = {
+      format: 'morvi-sync',
+      version: 1,
+      updatedAt: 5,
+      data: {
+        todayListArr: [
+          habitRecord('1', {
+            name: '阅读',
+            uid: 'h-1',
+            updatedAt: START,
+            originId: '1',
+            listedAt: 0,
+            clockInBase: 0,
+            clockIn: 1,
+          }),
+        ],
+        descListArr: [{ ...note, uid: '5eae618e-34e1-435c-8274-6f217ca296ef', updatedAt: 1 }],
+        historyArr: [{ id: '1', done: ['2026-12-18'], skip: [], changed: { '2026-12-18': START } }],
+        deletedDescArr: [{ uid: 'ffffffff-0000-4000-8000-000000000000', deletedAt: START }],
+        newerKey: [1],
+      },
+    };
+    const part = legacyPart(file) as Part;
+    expect(part.habits.get('h-1')?.fields.name).toEqual([stampOf(START), '阅读']);
+    expect(part.days.get('u:h-1')?.get('2026-12-18')).toEqual([2, stampOf(START)]);
+    expect([...part.notes.keys()]).toEqual(['5eae618e34e1']);
+    expect([...part.noteTombstones.keys()]).toEqual(['ffffffff0000']);
+    expect(part.extras.get('newerKey')).toEqual([1]);
+    expect(noteUid).not.toBe(undefined);
+
+    // A device holding the same habit merges it without any change of its own.
+    const here = localSync(
+      {
+        ...emptySyncData(),
+        todayListArr: [habitRecord('1', { name: '阅读', clockIn: 1 })],
+        historyArr: file.data.historyArr,
+      },
+      { '1': { uid: 'h-1', updatedAt: START, originId: '1', listedAt: 0, clockInBase: 0 } },
+      { notes: [], cards: [], feedback: [] },
+    );
+    const applied = applyPart(stampLocal(here, { clock: 0, now: START, device: 'A' }).local, part, {
+      today: '2026-12-19',
+    });
+    expect(applied.local.data.todayListArr).toEqual(here.data.todayListArr);
+    expect(applied.local.data.descListArr).toEqual([note]);
+    expect(legacyPart({ ...file, data: { todayListArr: [{ id: 1 }] } })).toBeNull();
   });
 
-  it('reads the bookkeeping keys as stored', () => {
-    expect(decodeTombstones('deletedHabitArr', null)).toEqual([]);
-    expect(decodeTombstones('deletedHabitArr', '[{"uid":"x","deletedAt":3,"id":"1"}]')).toEqual([
-      { uid: 'x', deletedAt: 3, id: '1' },
-    ]);
-    expect(decodeTombstones('deletedDescArr', '[{"uid":"x"}]')).toBeNull();
-    expect(decodeTombstones('deletedDescArr', 'nope')).toBeNull();
-    expect([null, '', 'x', '-5', '1700000000000'].map(decodeProfileChangedAt)).toEqual([
-      0, 0, 0, 0, 1700000000000,
-    ]);
+  it('extract gives a device’s items by their keys, as the whole part holds them', () => {
+    const local = localSync(
+      {
+        ...emptySyncData(),
+        todayListArr: [habitRecord('1')],
+        descListArr: [noteRecord('1')],
+        historyArr: [{ id: '1', done: ['2026-12-19'], skip: [] }],
+      },
+      {},
+      { notes: [], cards: [], feedback: [] },
+    );
+    const stamped = stampLocal(local, { clock: 0, now: START, device: 'A' }).local;
+    const whole = localPart(stamped);
+    const keys = diffKeys(whole, emptyPart());
+    same(extractPart(stamped, keys), whole);
+    expect(alignRecordIds(stamped.data.descListArr, [])).toEqual([null]);
   });
 });

@@ -1,21 +1,11 @@
-// Sync across devices: the document kept in the user's WebDAV folder, the identity every record
-// needs for it, and the merge of two copies. Pure: time and randomness come in as arguments.
-//
-// The merge is a join: every piece of data is combined by a rule that does not depend on the
-// order of the copies (the later change, the larger number, the union), and what is derived
-// (habit ids, "clockIn", "isDaka", where notes point) is computed afresh from the joined data.
-// So A with B equals B with A, merging twice changes nothing, and any order of syncs ends equal.
+// The device's side of the sync: its synced keys and the identities beside them as a part
+// (syncPart.ts), the stamping of changes made here since the last sync, and a part from the
+// folder merged into the device's data. What is derived (habit ids, "clockIn", "isDaka",
+// where notes and days point) is worked out afresh from the joined identities, the same on
+// every device. Pure: time and randomness come in as arguments.
 import { nextHabitId } from '../habits/habitForm';
 import { StorageKey } from '../store/keys';
-import { DEFAULT_SIGNATURE, DEFAULT_USER_NAME } from '../profile/profile';
 import {
-  isCardRecord,
-  isFeedbackRecord,
-  isHabitRecord,
-  isHabitTombstone,
-  isHistoryRecord,
-  isNoteRecord,
-  isNoteTombstone,
   type CardRecord,
   type FeedbackRecord,
   type HabitRecord,
@@ -23,14 +13,41 @@ import {
   type HistoryRecord,
   type NoteRecord,
   type NoteTombstone,
-  type SyncIdentity,
 } from '../store/records';
+import {
+  HABIT_FIELDS,
+  LIST_FIELD,
+  habitFieldValues,
+  habitRecordOf,
+  identifyHabits,
+  valueMark,
+  type FieldTables,
+  type HabitFieldGroup,
+  type IdentityTable,
+} from './syncIdentity';
+import {
+  emptyPart,
+  itemKey,
+  joinDay,
+  joinHabit,
+  joinNote,
+  joinProfile,
+  joinTombstone,
+  parseItemKey,
+  type DayValue,
+  type Field,
+  type HabitItem,
+  type ItemKey,
+  type NoteItem,
+  type Part,
+  type ProfileItem,
+  type TombstoneItem,
+} from './syncPart';
+import { alignRecordIds, contentUids, shortId } from './syncRecordIds';
+import { asStamp, isPlainTime, nextStamp, type Stamp } from './syncStamp';
+import { canonical, compareText, omit } from './syncValues';
 
-export const SYNC_FORMAT = 'morvi-sync';
-export const SYNC_VERSION = 1;
-export const SYNC_FILE_NAME = 'morvi-sync.json';
-
-/** The synced keys, decoded, plus the sync's own bookkeeping; the same shape on the device and in the file. */
+/** The synced keys, decoded. */
 export interface SyncData {
   [StorageKey.todayList]: HabitRecord[];
   [StorageKey.endList]: HabitRecord[];
@@ -49,7 +66,7 @@ export interface SyncData {
 
 export type SyncKey = keyof SyncData;
 
-/** Every key the sync reads and writes; device-only keys ("nowDay", "PrivacyPolicy", …) are not among them. */
+/** Every key whose records the sync reads and writes; device-only keys ("nowDay", …) are not among them. */
 export const SYNC_KEYS: readonly SyncKey[] = [
   StorageKey.todayList,
   StorageKey.endList,
@@ -63,13 +80,6 @@ export const SYNC_KEYS: readonly SyncKey[] = [
   StorageKey.deletedNotes,
   StorageKey.profileChangedAt,
 ];
-
-export interface SyncDocument {
-  format: typeof SYNC_FORMAT;
-  version: typeof SYNC_VERSION;
-  updatedAt: number;
-  data: SyncData;
-}
 
 export function emptySyncData(): SyncData {
   return {
@@ -87,290 +97,479 @@ export function emptySyncData(): SyncData {
   };
 }
 
-export function emptySyncDocument(): SyncDocument {
-  return { format: SYNC_FORMAT, version: SYNC_VERSION, updatedAt: 0, data: emptySyncData() };
-}
-
-// Identity: uids, and the tombstones a delete or an undo leaves.
-
-export type Uuid = () => string;
-
-/** A random UUID; crypto.randomUUID needs a secure context, getRandomValues does not. */
-export function randomUuid(): string {
-  const c = globalThis.crypto;
-  if (typeof c.randomUUID === 'function') return c.randomUUID();
-  const bytes = c.getRandomValues(new Uint8Array(16));
-  bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40;
-  bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80;
-  return uuidText(bytes);
-}
-
-function uuidText(bytes: Uint8Array): string {
-  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20, 32)}`;
-}
-
-function doneCounts(history: readonly HistoryRecord[]): Map<string, number> {
-  const counts = new Map<string, number>();
-  for (const record of history) counts.set(record.id, (counts.get(record.id) ?? 0) + record.done.length);
-  return counts;
-}
-
-/** The tombstone a deleted habit leaves; null for a habit that never got a "uid". */
-export function habitTombstone(habit: HabitRecord, now: number): HabitTombstone | null {
-  if (typeof habit.uid !== 'string') return null;
-  const tombstone: HabitTombstone = {
-    uid: habit.uid,
-    deletedAt: now,
-    id: habit.id,
-    originId: typeof habit.originId === 'string' ? habit.originId : habit.id,
-    second: habit.second,
-  };
-  if (typeof habit.clockInBase === 'number') tombstone.clockInBase = habit.clockInBase;
-  return tombstone;
-}
-
-/** The tombstone list with the deleted habits added. */
-export function addHabitTombstones(
-  list: readonly HabitTombstone[],
-  deleted: readonly HabitRecord[],
-  now: number,
-): HabitTombstone[] {
-  const added = deleted.flatMap((habit) => habitTombstone(habit, now) ?? []);
-  const uids = new Set(added.map((t) => t.uid));
-  return [...list.filter((t) => !uids.has(t.uid)), ...added];
-}
-
-/** The note tombstone list with the notes an undo removed added. */
-export function addNoteTombstones(
-  list: readonly NoteTombstone[],
-  removed: readonly NoteRecord[],
-  now: number,
-): NoteTombstone[] {
-  const added = removed.flatMap((note) =>
-    typeof note.uid === 'string' ? [{ uid: note.uid, deletedAt: now }] : [],
-  );
-  const uids = new Set(added.map((t) => t.uid));
-  return [...list.filter((t) => !uids.has(t.uid)), ...added];
-}
-
-// Stored texts of the bookkeeping keys.
-
-/** Decodes "deletedHabitArr"/"deletedDescArr": null text (absent) is an empty list, undecodable text null. */
-export function decodeTombstones(
-  key: typeof StorageKey.deletedHabits,
-  text: string | null,
-): HabitTombstone[] | null;
-export function decodeTombstones(
-  key: typeof StorageKey.deletedNotes,
-  text: string | null,
-): NoteTombstone[] | null;
-export function decodeTombstones(
-  key: typeof StorageKey.deletedHabits | typeof StorageKey.deletedNotes,
-  text: string | null,
-): HabitTombstone[] | NoteTombstone[] | null {
-  if (text === null) return [];
-  const guard = key === StorageKey.deletedHabits ? isHabitTombstone : isNoteTombstone;
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) && value.every((item) => guard(item)) ? value : null;
-  } catch {
-    return null;
-  }
-}
-
-/** "profileChangedAt" as stored (decimal text); absent or unreadable is 0, never changed. */
-export function decodeProfileChangedAt(text: string | null): number {
-  const value = text === null ? NaN : Number(text);
-  return Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
-}
-
-// The document: built from the device's data, read from the server's file.
-
 /**
- * The document for the device's data. Records still without an identity (made by code that
- * did not stamp them) get one derived from their content, so a retry after a failed local
- * write gives the same one.
+ * The device's synced data with the identities beside it. Before `stampLocal` a record may
+ * still lack a uid (null); after it every record has one.
  */
-export function buildSyncDocument(local: SyncData, now: number): SyncDocument {
-  const derive = contentUids();
-  const habits = (list: HabitRecord[]) =>
-    list.map((habit, index) => {
-      if (
-        typeof habit.uid === 'string' &&
-        typeof habit.updatedAt === 'number' &&
-        typeof habit.listedAt === 'number'
-      )
-        return habit;
-      return {
-        ...habit,
-        uid: typeof habit.uid === 'string' ? habit.uid : derive('habit', habit.id, habit.second),
-        updatedAt: typeof habit.updatedAt === 'number' ? habit.updatedAt : 0,
-        listedAt: typeof habit.listedAt === 'number' ? habit.listedAt : index,
-      };
-    });
-  const records = <T extends SyncIdentity>(kind: string, list: T[], parts: (record: T) => unknown[]) =>
-    list.map((record) =>
-      typeof record.uid === 'string' && typeof record.updatedAt === 'number'
-        ? record
-        : {
-            ...record,
-            uid: typeof record.uid === 'string' ? record.uid : derive(kind, ...parts(record)),
-            updatedAt: typeof record.updatedAt === 'number' ? record.updatedAt : 0,
-          },
-    );
-  // Only the synced keys: whatever else the caller holds (device-only keys, the account) stays here.
-  const data: SyncData = {
-    todayListArr: habits(local.todayListArr),
-    endListArr: habits(local.endListArr),
-    descListArr: records('note', local.descListArr, noteParts),
-    todayCardArr: records('card', local.todayCardArr, cardParts),
-    feedBackArr: records('feedback', local.feedBackArr, (f) => [f.title]),
-    historyArr: local.historyArr,
-    userName: local.userName,
-    signature: local.signature,
-    deletedHabitArr: local.deletedHabitArr,
-    deletedDescArr: local.deletedDescArr,
-    profileChangedAt: local.profileChangedAt,
-  };
-  return { format: SYNC_FORMAT, version: SYNC_VERSION, updatedAt: now, data };
-}
-
-const noteParts = (n: NoteRecord) => [n.id, n.desc, n.year, n.month, n.day, n.hour, n.minute];
-const cardParts = (c: CardRecord) => [c.id, c.year, c.month, c.day];
-
-/** Uids from a record's content; equal records get the next one each, in the order asked. */
-export function contentUids(): (kind: string, ...parts: unknown[]) => string {
-  const seen = new Map<string, number>();
-  return (kind, ...parts) => {
-    const base = `${kind}\u0000${canonical(parts)}`;
-    const occurrence = seen.get(base) ?? 0;
-    seen.set(base, occurrence + 1);
-    return derivedUid(`${base}\u0000${occurrence}`);
-  };
-}
-
-/** 128 bits of FNV-1a over four seeds, printed as a UUID. */
-function derivedUid(text: string): string {
-  const bytes = new Uint8Array(16);
-  [0x811c9dc5, 0x01000193, 0x9e3779b9, 0x85ebca6b].forEach((seed, part) => {
-    let hash = seed >>> 0;
-    for (let i = 0; i < text.length; i += 1) {
-      hash ^= text.charCodeAt(i);
-      hash = Math.imul(hash, 0x01000193) >>> 0;
-    }
-    for (let b = 0; b < 4; b += 1) bytes[part * 4 + b] = (hash >>> (b * 8)) & 0xff;
-  });
-  return uuidText(bytes);
-}
-
-export type ParsedSyncDocument =
-  { ok: true; document: SyncDocument } | { ok: false; problem: 'unreadable' | 'newer' };
-
-const hasIdentity = (value: unknown) => {
-  const record = value as SyncIdentity;
-  return typeof record.uid === 'string' && typeof record.updatedAt === 'number';
-};
-
-/** Reads the server's file, checked whole: a file that is not ours, or is damaged, is never merged. */
-export function parseSyncDocument(text: string): ParsedSyncDocument {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return { ok: false, problem: 'unreadable' };
-  }
-  if (!isObject(value) || value.format !== SYNC_FORMAT) return { ok: false, problem: 'unreadable' };
-  if (typeof value.version === 'number' && value.version > SYNC_VERSION)
-    return { ok: false, problem: 'newer' };
-  if (value.version !== SYNC_VERSION || !isNumber(value.updatedAt) || !isObject(value.data)) {
-    return { ok: false, problem: 'unreadable' };
-  }
-  const raw = value.data;
-  const list = (key: string, check: (item: unknown) => boolean): unknown[] | null => {
-    const items = raw[key] ?? [];
-    return Array.isArray(items) && items.every(check) ? items : null;
-  };
-  const withIdentity = (guard: (item: unknown) => boolean) => (item: unknown) =>
-    guard(item) && hasIdentity(item);
-  const lists = {
-    todayListArr: list(StorageKey.todayList, withIdentity(isHabitRecord)),
-    endListArr: list(StorageKey.endList, withIdentity(isHabitRecord)),
-    descListArr: list(StorageKey.descList, withIdentity(isNoteRecord)),
-    historyArr: list(StorageKey.history, (item) => isHistoryRecord(item) && validChanges(item)),
-    todayCardArr: list(StorageKey.cardList, withIdentity(isCardRecord)),
-    feedBackArr: list(StorageKey.feedbackList, withIdentity(isFeedbackRecord)),
-    deletedHabitArr: list(StorageKey.deletedHabits, isHabitTombstone),
-    deletedDescArr: list(StorageKey.deletedNotes, isNoteTombstone),
-  };
-  const plain = (key: string) => {
-    const item = raw[key] ?? null;
-    return item === null || typeof item === 'string' ? { value: item } : null;
-  };
-  const userName = plain(StorageKey.userName);
-  const signature = plain(StorageKey.signature);
-  const changedAt = raw[StorageKey.profileChangedAt] ?? 0;
-  if (
-    Object.values(lists).some((items) => items === null) ||
-    !userName ||
-    !signature ||
-    !isNumber(changedAt)
-  ) {
-    return { ok: false, problem: 'unreadable' };
-  }
-  const data = {
-    ...raw,
-    ...lists,
-    userName: userName.value,
-    signature: signature.value,
-    profileChangedAt: changedAt,
-  } as unknown as SyncData;
-  return {
-    ok: true,
-    document: { format: SYNC_FORMAT, version: SYNC_VERSION, updatedAt: value.updatedAt, data },
-  };
-}
-
-// The merge.
-
-export interface MergeOptions {
-  /** The device's local date "YYYY-MM-DD", for "isDaka". */
-  today: string;
-}
-
-/** The two copies merged; the result's "updatedAt" is the later of the two. */
-export function mergeSyncDocuments(a: SyncDocument, b: SyncDocument, { today }: MergeOptions): SyncDocument {
-  const state = newState();
-  addSide(state, a);
-  addSide(state, b);
-  return {
-    format: SYNC_FORMAT,
-    version: SYNC_VERSION,
-    updatedAt: state.updatedAt,
-    data: output(state, today),
-  };
-}
-
-export interface AppliedSync {
-  /** What the device should hold now. */
+export interface LocalSync {
   data: SyncData;
-  /** The keys whose value differs from the device's: only these need writing. */
-  changed: SyncKey[];
+  habits: IdentityTable;
+  noteUids: (string | null)[];
+  cardUids: (string | null)[];
+  feedbackUids: (string | null)[];
+  /** The per-habit tables of field groups kept apart, by storage key. */
+  tables: FieldTables;
 }
 
-/**
- * What the device writes after a sync: the uploaded document merged into the device's data as
- * read afresh in the write job, so a change made while the sync ran is kept (and sent next time).
- */
-export function applySyncDocument(
-  local: SyncData,
-  document: SyncDocument,
-  { today, now }: MergeOptions & { now: number },
-): AppliedSync {
-  const merged = mergeSyncDocuments(buildSyncDocument(local, now), document, { today }).data;
-  const changed = SYNC_KEYS.filter((key) => JSON.stringify(local[key]) !== JSON.stringify(merged[key]));
-  return { data: merged, changed };
+/** The device's data as read, with the stored id tables of the records. */
+export function localSync(
+  data: SyncData,
+  habits: IdentityTable,
+  tables: { notes: readonly string[]; cards: readonly string[]; feedback: readonly string[] },
+  fieldTables: FieldTables = {},
+): LocalSync {
+  return {
+    data,
+    habits,
+    noteUids: alignRecordIds(data.descListArr, tables.notes),
+    cardUids: alignRecordIds(data.todayCardArr, tables.cards),
+    feedbackUids: alignRecordIds(data.feedBackArr, tables.feedback),
+    tables: fieldTables,
+  };
 }
+
+// Where notes and days point: a habit's uid where one owns the id, else the bare id.
+
+/**
+ * The reference of each id on this device: a listed habit first (the earliest made of equal
+ * ids), then a deleted one; an id no habit owns stays bare ("r:").
+ */
+function referencesOf(local: LocalSync): (id: string) => string {
+  const owners = new Map<string, { uid: string; second: number }>();
+  const own = (map: typeof owners, id: string, uid: string, second: number) => {
+    const current = map.get(id);
+    if (!current || second < current.second || (second === current.second && uid < current.uid)) {
+      map.set(id, { uid, second });
+    }
+  };
+  for (const habit of [...local.data.todayListArr, ...local.data.endListArr]) {
+    const uid = local.habits[habit.id]?.uid;
+    if (uid !== undefined) own(owners, habit.id, uid, habit.second);
+  }
+  const deleted = new Map<string, { uid: string; second: number }>();
+  for (const tombstone of local.data.deletedHabitArr) {
+    if (tombstone.id !== undefined && !owners.has(tombstone.id)) {
+      own(deleted, tombstone.id, tombstone.uid, tombstone.second ?? 0);
+    }
+  }
+  for (const [id, owner] of deleted) owners.set(id, owner);
+  return (id) => {
+    const owner = owners.get(id);
+    return owner ? `u:${owner.uid}` : `r:${id}`;
+  };
+}
+
+// Stamping: this device's changes since the last sync get their stamps.
+
+export interface Stamped {
+  local: LocalSync;
+  /** The device's clock after the stamps it gave. */
+  clock: Stamp;
+  /** The items changed here since the last sync: they are to be sent. */
+  changed: ItemKey[];
+  /** Stored keys that now hold other text (stamps, identities). */
+  writes: Set<string>;
+}
+
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * Stamps the changes made on this device since the last sync: change times the app wrote in
+ * milliseconds become stamps, habit fields whose value no longer matches their mark get a
+ * new stamp, and records without a uid get one. The clock first rises to the highest stamp
+ * the data holds (a restored backup may carry another device's), so a change made here after
+ * seeing one always stamps later. The same data and clock always give the same stamps and
+ * uids (a new record's uid comes from the device and the record), so a sync that failed and
+ * stored nothing sends the same next time.
+ */
+export function stampLocal(
+  local: LocalSync,
+  {
+    clock,
+    now,
+    device,
+    fields = HABIT_FIELDS,
+  }: { clock: Stamp; now: number; device: string; fields?: readonly HabitFieldGroup[] },
+): Stamped {
+  const { data } = local;
+  const writes = new Set<string>();
+  const changed: ItemKey[] = [];
+  let highest = clock;
+  const seen = (s: number) => {
+    if (s > highest) highest = s;
+  };
+
+  // The clock first: every stamp already in the data counts as seen.
+  const plainDays: [number, string, number][] = [];
+  data.historyArr.forEach((record, index) => {
+    const times = record.changed;
+    if (!times) return;
+    for (const date in times) {
+      const at = times[date] as number;
+      if (isPlainTime(at)) plainDays.push([index, date, at]);
+      else seen(at);
+    }
+  });
+  for (const entry of Object.values(local.habits))
+    for (const field of Object.values(entry.f ?? {})) seen(field[0]);
+  for (const t of [...data.deletedHabitArr, ...data.deletedDescArr])
+    if (!isPlainTime(t.deletedAt)) seen(t.deletedAt);
+  if (!isPlainTime(data.profileChangedAt)) seen(data.profileChangedAt);
+  const base = highest;
+  const stamp = (wall: number) => {
+    const s = nextStamp(wall, base);
+    seen(s);
+    return s;
+  };
+
+  // Habits: fields whose value moved off its mark, and habits without an identity.
+  const all = [...data.todayListArr, ...data.endListArr];
+  let habits = identifyHabits(local.habits, all, data.historyArr);
+  if (habits !== local.habits && Object.keys(habits).length !== Object.keys(local.habits).length) {
+    writes.add(StorageKey.habitIdentity);
+  }
+  const lists: [HabitRecord[], 'a' | 'e'][] = [
+    [data.todayListArr, 'a'],
+    [data.endListArr, 'e'],
+  ];
+  for (const [list, name] of lists) {
+    for (const habit of list) {
+      const entry = habits[habit.id];
+      if (!entry) continue;
+      const values = habitFieldValues(habit, name, entry.listedAt, local.tables, fields);
+      let f = entry.f;
+      for (const [field, value] of Object.entries(values)) {
+        const mark = valueMark(value);
+        const known = f?.[field];
+        if (known?.[1] === mark) continue;
+        // A field never stamped: a habit made here is a change; one known only from older data
+        // (never changed here) takes stamp 0, so any change a device made wins over it.
+        const at = known
+          ? stamp(entry.updatedAt > 0 ? entry.updatedAt : now)
+          : entry.updatedAt > 0
+            ? stamp(entry.updatedAt)
+            : 0;
+        f = { ...f, [field]: [at, mark] };
+        changed.push(itemKey.field(entry.uid, field));
+      }
+      if (f !== entry.f) {
+        habits = { ...habits, [habit.id]: { ...entry, f } };
+        writes.add(StorageKey.habitIdentity);
+      }
+    }
+  }
+
+  const deletedHabitArr = data.deletedHabitArr.map((t) => {
+    if (!isPlainTime(t.deletedAt)) return t;
+    changed.push(itemKey.tombstone(t.uid));
+    writes.add(StorageKey.deletedHabits);
+    return { ...t, deletedAt: stamp(t.deletedAt) };
+  });
+  const deletedDescArr = data.deletedDescArr.map((t) => {
+    if (!isPlainTime(t.deletedAt)) return t;
+    changed.push(itemKey.noteTombstone(t.uid));
+    writes.add(StorageKey.deletedNotes);
+    return { ...t, deletedAt: stamp(t.deletedAt) };
+  });
+  let profileChangedAt = data.profileChangedAt;
+  if (isPlainTime(profileChangedAt)) {
+    profileChangedAt = stamp(profileChangedAt);
+    changed.push(itemKey.profile());
+    writes.add(StorageKey.profileChangedAt);
+  }
+
+  const derive = contentUids();
+  const identify = (
+    records: readonly object[],
+    uids: (string | null)[],
+    key: string,
+    kind: (uid: string) => ItemKey,
+  ) =>
+    uids.map((uid, i) => {
+      if (uid !== null) return uid;
+      const fresh = shortId(derive(device, key, records[i]));
+      changed.push(kind(fresh));
+      writes.add(key);
+      return fresh;
+    });
+  const noteUids = identify(data.descListArr, local.noteUids, StorageKey.noteIdentity, itemKey.note);
+  const cardUids = identify(data.todayCardArr, local.cardUids, StorageKey.cardIdentity, itemKey.card);
+  const feedbackUids = identify(
+    data.feedBackArr,
+    local.feedbackUids,
+    StorageKey.feedbackIdentity,
+    itemKey.feedback,
+  );
+
+  let historyArr = data.historyArr;
+  if (plainDays.length > 0) {
+    const next = { ...local, habits, data: { ...data, deletedHabitArr } };
+    const refOf = referencesOf(next);
+    historyArr = [...historyArr];
+    for (const [index, date, at] of plainDays) {
+      const record = historyArr[index] as HistoryRecord;
+      historyArr[index] = { ...record, changed: { ...record.changed, [date]: stamp(at) } };
+      if (DATE.test(date)) changed.push(itemKey.day(refOf(record.id), date));
+    }
+    writes.add(StorageKey.history);
+  }
+
+  return {
+    local: {
+      ...local,
+      habits,
+      noteUids,
+      cardUids,
+      feedbackUids,
+      data: { ...data, historyArr, deletedHabitArr, deletedDescArr, profileChangedAt },
+    },
+    clock: highest,
+    changed,
+    writes,
+  };
+}
+
+// The device's data as a part.
+
+// Records are never changed in place, so each one's conversion is worked out once.
+const noteBodies = new WeakMap<NoteRecord, Record<string, unknown>>();
+const dayMaps = new WeakMap<HistoryRecord, Map<string, DayValue>>();
+
+function noteBody(note: NoteRecord): Record<string, unknown> {
+  let body = noteBodies.get(note);
+  if (!body) {
+    body = omit(note, ['id']) as Record<string, unknown>;
+    noteBodies.set(note, body);
+  }
+  return body;
+}
+
+/** A history record's dates: done, skipped, and cleared ones that keep a stamp. */
+function dayMap(record: HistoryRecord): Map<string, DayValue> {
+  let map = dayMaps.get(record);
+  if (!map) {
+    map = new Map();
+    const times = record.changed ?? {};
+    const put = (date: string, mark: number) => {
+      if (!DATE.test(date)) return;
+      const current = map?.get(date);
+      if (current === undefined || mark > current[0]) map?.set(date, [mark, stampAt(times[date])]);
+    };
+    for (const date in times) put(date, 0);
+    for (const date of record.skip) put(date, 1);
+    for (const date of record.done) put(date, 2);
+    dayMaps.set(record, map);
+  }
+  return map;
+}
+
+function stampAt(value: unknown): Stamp {
+  return typeof value === 'number' ? asStamp(value) : 0;
+}
+
+const HISTORY_KNOWN = new Set(['id', 'done', 'skip', 'changed']);
+
+function historyExtras(record: HistoryRecord): Map<string, unknown> | null {
+  let extras: Map<string, unknown> | null = null;
+  for (const key in record) {
+    if (HISTORY_KNOWN.has(key) || record[key] === undefined) continue;
+    (extras ??= new Map()).set(key, record[key]);
+  }
+  return extras;
+}
+
+function tombstoneItem(t: HabitTombstone): TombstoneItem {
+  const item: TombstoneItem = { s: asStamp(t.deletedAt) };
+  if (t.id !== undefined) item.id = t.id;
+  const origin = t.originId ?? t.id;
+  if (origin !== undefined) item.origin = origin;
+  if (t.second !== undefined) item.second = t.second;
+  if (t.clockInBase !== undefined) item.base = t.clockInBase;
+  return item;
+}
+
+function profileItem(data: SyncData): ProfileItem | null {
+  const s = asStamp(data.profileChangedAt);
+  if (s === 0 && data.userName === null && data.signature === null) return null;
+  return { s, userName: data.userName, signature: data.signature };
+}
+
+/** Lookups into the device's data by the keys of the part. */
+class LocalIndex {
+  readonly refOf: (id: string) => string;
+  private habitsByUid?: Map<string, HabitItem>;
+  private notesByUid?: Map<string, number>;
+  private historyByRef?: Map<string, HistoryRecord>;
+
+  constructor(
+    readonly local: LocalSync,
+    readonly fields: readonly HabitFieldGroup[],
+  ) {
+    this.refOf = referencesOf(local);
+  }
+
+  habits(): Map<string, HabitItem> {
+    if (!this.habitsByUid) {
+      const map = new Map<string, HabitItem>();
+      const { data, habits, tables } = this.local;
+      const lists: [HabitRecord[], 'a' | 'e'][] = [
+        [data.todayListArr, 'a'],
+        [data.endListArr, 'e'],
+      ];
+      for (const [list, name] of lists) {
+        for (const habit of list) {
+          const entry = habits[habit.id];
+          if (!entry || map.has(entry.uid)) continue;
+          const values = habitFieldValues(habit, name, entry.listedAt, tables, this.fields);
+          const fields: Record<string, Field> = {};
+          for (const [field, value] of Object.entries(values))
+            fields[field] = [entry.f?.[field]?.[0] ?? 0, value];
+          map.set(entry.uid, {
+            origin: entry.originId,
+            second: habit.second,
+            base: entry.clockInBase,
+            fields,
+          });
+        }
+      }
+      this.habitsByUid = map;
+    }
+    return this.habitsByUid;
+  }
+
+  noteIndex(uid: string): number | undefined {
+    if (!this.notesByUid) {
+      this.notesByUid = new Map();
+      this.local.noteUids.forEach((u, i) => {
+        if (u !== null) this.notesByUid?.set(u, i);
+      });
+    }
+    return this.notesByUid.get(uid);
+  }
+
+  history(ref: string): HistoryRecord | undefined {
+    if (!this.historyByRef) {
+      this.historyByRef = new Map();
+      for (const record of this.local.data.historyArr) {
+        const ref = this.refOf(record.id);
+        if (!this.historyByRef.has(ref)) this.historyByRef.set(ref, record);
+      }
+    }
+    return this.historyByRef.get(ref);
+  }
+
+  note(index: number): NoteItem {
+    const note = this.local.data.descListArr[index] as NoteRecord;
+    return { ref: this.refOf(note.id), record: noteBody(note) };
+  }
+}
+
+/** Every synced record of the device as a part. */
+export function localPart(local: LocalSync, fields: readonly HabitFieldGroup[] = HABIT_FIELDS): Part {
+  const index = new LocalIndex(local, fields);
+  const { data } = local;
+  const part = emptyPart();
+  part.habits = index.habits();
+  for (const t of data.deletedHabitArr) {
+    const item = tombstoneItem(t);
+    const other = part.habitTombstones.get(t.uid);
+    part.habitTombstones.set(t.uid, other ? joinTombstone(other, item) : item);
+  }
+  data.descListArr.forEach((note, i) => {
+    const uid = local.noteUids[i];
+    if (uid !== null && uid !== undefined)
+      part.notes.set(uid, { ref: index.refOf(note.id), record: noteBody(note) });
+  });
+  for (const t of data.deletedDescArr) {
+    part.noteTombstones.set(t.uid, Math.max(part.noteTombstones.get(t.uid) ?? 0, asStamp(t.deletedAt)));
+  }
+  for (const record of data.historyArr) {
+    const ref = index.refOf(record.id);
+    const map = dayMap(record);
+    if (map.size > 0) {
+      const other = part.days.get(ref);
+      part.days.set(ref, other ? joinDayMaps(other, map) : map);
+    }
+    const extras = historyExtras(record);
+    if (extras) part.dayExtras.set(ref, extras);
+  }
+  data.todayCardArr.forEach((card, i) => {
+    const uid = local.cardUids[i];
+    if (uid) part.cards.set(uid, card);
+  });
+  data.feedBackArr.forEach((item, i) => {
+    const uid = local.feedbackUids[i];
+    if (uid) part.feedback.set(uid, item);
+  });
+  part.profile = profileItem(data);
+  return part;
+}
+
+function joinDayMaps(a: Map<string, DayValue>, b: Map<string, DayValue>): Map<string, DayValue> {
+  const result = new Map(a);
+  for (const [date, day] of b) {
+    const other = result.get(date);
+    result.set(date, other ? joinDay(other, day) : day);
+  }
+  return result;
+}
+
+/** The device's items under `keys`: what it sends of its own changes. */
+export function extractPart(
+  local: LocalSync,
+  keys: Iterable<ItemKey>,
+  fields: readonly HabitFieldGroup[] = HABIT_FIELDS,
+): Part {
+  const index = new LocalIndex(local, fields);
+  const { data } = local;
+  const part = emptyPart();
+  for (const key of keys) {
+    const k = parseItemKey(key);
+    if (!k) continue;
+    const [kind, a = '', b = ''] = k;
+    if (kind === 'h') {
+      const habit = index.habits().get(a);
+      const field = habit?.fields[b];
+      if (!habit || !field) continue;
+      let target = part.habits.get(a);
+      if (!target) {
+        target = { fields: {} };
+        if (habit.origin !== undefined) target.origin = habit.origin;
+        if (habit.second !== undefined) target.second = habit.second;
+        if (habit.base !== undefined) target.base = habit.base;
+        part.habits.set(a, target);
+      }
+      target.fields[b] = field;
+    } else if (kind === 'ht') {
+      const t = data.deletedHabitArr.find((item) => item.uid === a);
+      if (t) part.habitTombstones.set(a, tombstoneItem(t));
+    } else if (kind === 'n') {
+      const i = index.noteIndex(a);
+      if (i !== undefined) part.notes.set(a, index.note(i));
+    } else if (kind === 'nt') {
+      const t = data.deletedDescArr.find((item) => item.uid === a);
+      if (t) part.noteTombstones.set(a, asStamp(t.deletedAt));
+    } else if (kind === 'd') {
+      const record = index.history(a);
+      const day = record ? dayMap(record).get(b) : undefined;
+      if (!day) continue;
+      let dates = part.days.get(a);
+      if (!dates) part.days.set(a, (dates = new Map()));
+      dates.set(b, day);
+    } else if (kind === 'c') {
+      const i = local.cardUids.indexOf(a);
+      if (i >= 0) part.cards.set(a, data.todayCardArr[i] as CardRecord);
+    } else if (kind === 'fb') {
+      const i = local.feedbackUids.indexOf(a);
+      if (i >= 0) part.feedback.set(a, data.feedBackArr[i] as FeedbackRecord);
+    } else if (kind === 'p') {
+      part.profile = profileItem(data);
+    }
+  }
+  return part;
+}
+
+// A part from the folder merged into the device's data.
 
 export interface RenumberedHabit {
   uid: string;
@@ -378,405 +577,17 @@ export interface RenumberedHabit {
   to: string;
 }
 
-/**
- * The habits whose "id" a sync changed (another device had a habit with the same id). A screen
- * that holds a habit by its id looks it up again under the new one.
- */
-export function renumberedHabits(before: SyncData, after: SyncData): RenumberedHabit[] {
-  const ids = new Map<string, string>();
-  for (const habit of [...before.todayListArr, ...before.endListArr]) {
-    if (typeof habit.uid === 'string') ids.set(habit.uid, habit.id);
-  }
-  const result: RenumberedHabit[] = [];
-  for (const habit of [...after.todayListArr, ...after.endListArr]) {
-    const from = typeof habit.uid === 'string' ? ids.get(habit.uid) : undefined;
-    if (from !== undefined && from !== habit.id)
-      result.push({ uid: habit.uid as string, from, to: habit.id });
-  }
-  return result;
-}
-
-/** A version of a record: the later `at` wins; then the larger `tag`; then the larger content. */
-interface Version<T> {
-  value: T;
-  at: number;
-  tag: string;
-  rank?: string;
+export interface Applied {
+  local: LocalSync;
+  /** Stored keys whose text changed. */
+  writes: Set<string>;
+  /** Habits whose "id" the merge changed (another device had a habit with the same id). */
+  renumbered: RenumberedHabit[];
 }
 
 interface Claim {
-  originId?: string;
+  origin?: string;
   second?: number;
-}
-
-interface State {
-  habits: Map<string, Version<HabitRecord>>;
-  claims: Map<string, Claim>;
-  bases: Map<string, number>;
-  tombstones: Map<string, Version<HabitTombstone>>;
-  notes: Map<string, Version<NoteRecord>>;
-  noteTombstones: Map<string, number>;
-  /** Per habit link ("u:" uid or "r:" id): per date, (change time + 1) * 4 + state (0 none, 1 skip, 2 done). */
-  days: Map<string, Map<string, number>>;
-  dayExtras: Map<string, Map<string, Ranked>>;
-  cards: Map<string, Version<CardRecord>>;
-  feedback: Map<string, Version<FeedbackRecord>>;
-  profile: { userName: string | null; signature: string | null; at: number; rank?: string } | null;
-  extras: Map<string, Ranked>;
-  updatedAt: number;
-}
-
-interface Ranked {
-  value: unknown;
-  rank: string;
-}
-
-function newState(): State {
-  return {
-    habits: new Map(),
-    claims: new Map(),
-    bases: new Map(),
-    tombstones: new Map(),
-    notes: new Map(),
-    noteTombstones: new Map(),
-    days: new Map(),
-    dayExtras: new Map(),
-    cards: new Map(),
-    feedback: new Map(),
-    profile: null,
-    extras: new Map(),
-    updatedAt: 0,
-  };
-}
-
-// Derived on output, so never compared.
-const HABIT_DERIVED = new Set(['id', 'clockIn', 'isDaka', 'clockInBase', 'originId', 'second']);
-const TOMBSTONE_DERIVED = new Set(['id', 'clockInBase', 'originId', 'second']);
-const NOTE_DERIVED = new Set(['id']);
-const NOTHING = new Set<string>();
-const HISTORY_KNOWN = new Set(['id', 'done', 'skip', 'changed']);
-
-function join<T>(
-  map: Map<string, Version<T>>,
-  uid: string,
-  next: Version<T>,
-  ignore: ReadonlySet<string>,
-): void {
-  const current = map.get(uid);
-  map.set(uid, current ? later(current, next, ignore) : next);
-}
-
-function later<T>(a: Version<T>, b: Version<T>, ignore: ReadonlySet<string>): Version<T> {
-  if (a.at !== b.at) return a.at > b.at ? a : b;
-  if (a.tag !== b.tag) return a.tag > b.tag ? a : b;
-  const x = a.value as Record<string, unknown>;
-  const y = b.value as Record<string, unknown>;
-  if (sameRecord(x, y, ignore)) return a;
-  a.rank ??= canonicalRecord(x, ignore);
-  b.rank ??= canonicalRecord(y, ignore);
-  return a.rank >= b.rank ? a : b;
-}
-
-function joinRanked(map: Map<string, Ranked>, key: string, value: unknown): void {
-  const rank = canonical(value);
-  const current = map.get(key);
-  if (!current || rank > current.rank) map.set(key, { value, rank });
-}
-
-function maxInto(map: Map<string, number>, key: string, value: number): void {
-  const current = map.get(key);
-  if (current === undefined || value > current) map.set(key, value);
-}
-
-function joinClaim(
-  state: State,
-  uid: string,
-  originId: string | undefined,
-  second: number | undefined,
-): void {
-  const claim = state.claims.get(uid) ?? {};
-  if (originId !== undefined && (claim.originId === undefined || originId > claim.originId))
-    claim.originId = originId;
-  if (second !== undefined && (claim.second === undefined || second < claim.second)) claim.second = second;
-  state.claims.set(uid, claim);
-}
-
-function addSide(state: State, document: SyncDocument): void {
-  const data = document.data;
-  state.updatedAt = Math.max(state.updatedAt, document.updatedAt);
-
-  const done = doneCounts(data.historyArr);
-  // This side's ids: a listed habit first (the earliest made of equal ids), then a deleted one.
-  const owners = new Map<string, { uid: string; second: number }>();
-  const own = (id: string, uid: string, second: number) => {
-    const current = owners.get(id);
-    if (!current || second < current.second || (second === current.second && uid < current.uid)) {
-      owners.set(id, { uid, second });
-    }
-  };
-  const lists: [HabitRecord[], string][] = [
-    [data.todayListArr, 'a'],
-    [data.endListArr, 'e'],
-  ];
-  for (const [list, tag] of lists) {
-    for (const habit of list) {
-      const uid = habit.uid as string;
-      own(habit.id, uid, habit.second);
-      join(state.habits, uid, { value: habit, at: habit.updatedAt ?? 0, tag }, HABIT_DERIVED);
-      joinClaim(state, uid, typeof habit.originId === 'string' ? habit.originId : habit.id, habit.second);
-      const base = validCount(habit.clockInBase) ?? Math.max(0, habit.clockIn - (done.get(habit.id) ?? 0));
-      maxInto(state.bases, uid, base);
-    }
-  }
-  const listedIds = new Set(owners.keys());
-  const deletedOwners = new Map<string, { uid: string; second: number }>();
-  for (const tombstone of data.deletedHabitArr) {
-    join(
-      state.tombstones,
-      tombstone.uid,
-      { value: tombstone, at: tombstone.deletedAt, tag: '' },
-      TOMBSTONE_DERIVED,
-    );
-    joinClaim(state, tombstone.uid, tombstone.originId ?? tombstone.id, tombstone.second);
-    const base = validCount(tombstone.clockInBase);
-    if (base !== undefined) maxInto(state.bases, tombstone.uid, base);
-    if (tombstone.id !== undefined && !listedIds.has(tombstone.id)) {
-      const current = deletedOwners.get(tombstone.id);
-      const second = tombstone.second ?? 0;
-      if (!current || second < current.second || (second === current.second && tombstone.uid < current.uid)) {
-        deletedOwners.set(tombstone.id, { uid: tombstone.uid, second });
-      }
-    }
-  }
-  for (const [id, owner] of deletedOwners) owners.set(id, owner);
-  const link = (id: string) => {
-    const owner = owners.get(id);
-    return owner ? `u:${owner.uid}` : `r:${id}`;
-  };
-
-  for (const note of data.descListArr) {
-    join(
-      state.notes,
-      note.uid as string,
-      { value: note, at: note.updatedAt ?? 0, tag: link(note.id) },
-      NOTE_DERIVED,
-    );
-  }
-  for (const tombstone of data.deletedDescArr)
-    maxInto(state.noteTombstones, tombstone.uid, tombstone.deletedAt);
-
-  for (const record of data.historyArr) {
-    const key = link(record.id);
-    let dates = state.days.get(key);
-    if (!dates) state.days.set(key, (dates = new Map()));
-    const changes = dayChanges(record);
-    const put = (date: string, kind: number) => {
-      const at = changes[date];
-      const packed = (at === undefined ? 0 : at + 1) * 4 + kind;
-      const current = dates.get(date);
-      if (current === undefined || packed > current) dates.set(date, packed);
-    };
-    for (const date in changes) put(date, 0);
-    for (const date of record.skip) put(date, 1);
-    for (const date of record.done) put(date, 2);
-    for (const extra in record) {
-      if (HISTORY_KNOWN.has(extra) || record[extra] === undefined) continue;
-      let extras = state.dayExtras.get(key);
-      if (!extras) state.dayExtras.set(key, (extras = new Map()));
-      joinRanked(extras, extra, record[extra]);
-    }
-  }
-
-  for (const card of data.todayCardArr) {
-    join(state.cards, card.uid as string, { value: card, at: card.updatedAt ?? 0, tag: '' }, NOTHING);
-  }
-  for (const item of data.feedBackArr) {
-    join(state.feedback, item.uid as string, { value: item, at: item.updatedAt ?? 0, tag: '' }, NOTHING);
-  }
-
-  const profile = { userName: data.userName, signature: data.signature, at: data.profileChangedAt };
-  state.profile = state.profile ? laterProfile(state.profile, profile) : profile;
-
-  for (const key in data) {
-    if (!(SYNC_KEYS as readonly string[]).includes(key)) {
-      joinRanked(state.extras, key, (data as unknown as Record<string, unknown>)[key]);
-    }
-  }
-}
-
-type ProfileVersion = NonNullable<State['profile']>;
-
-function laterProfile(a: ProfileVersion, b: ProfileVersion): ProfileVersion {
-  if (a.at !== b.at) return a.at > b.at ? a : b;
-  // Never changed on either side: a name someone typed beats the default.
-  const typed = (p: ProfileVersion) =>
-    (p.userName !== null && p.userName !== DEFAULT_USER_NAME) ||
-    (p.signature !== null && p.signature !== DEFAULT_SIGNATURE);
-  if (typed(a) !== typed(b)) return typed(a) ? a : b;
-  a.rank ??= canonical([a.userName, a.signature]);
-  b.rank ??= canonical([b.userName, b.signature]);
-  return a.rank >= b.rank ? a : b;
-}
-
-function output(state: State, today: string): SyncData {
-  const live = new Map<string, Version<HabitRecord>>();
-  for (const [uid, version] of state.habits) {
-    const tombstone = state.tombstones.get(uid);
-    if (!tombstone || tombstone.at < version.at) live.set(uid, version);
-  }
-  const deleted = (at: number, uid: string) => {
-    const time = state.noteTombstones.get(uid);
-    return time !== undefined && time >= at;
-  };
-
-  // Ids notes and history keep without a habit (deleted before tombstones existed): never given out.
-  const reserved = new Set<string>();
-  for (const [uid, note] of state.notes) {
-    if (note.tag.startsWith('r:') && !deleted(note.at, uid)) reserved.add(note.tag.slice(2));
-  }
-  for (const key of state.days.keys()) if (key.startsWith('r:')) reserved.add(key.slice(2));
-
-  // Every habit, deleted ones too (their notes keep their id), in the order they were made.
-  const entries: { uid: string; second: number; claim: string }[] = [];
-  for (const [uid, claim] of state.claims) {
-    if (claim.originId !== undefined) entries.push({ uid, second: claim.second ?? 0, claim: claim.originId });
-  }
-  entries.sort((x, y) => x.second - y.second || compareText(x.uid, y.uid));
-  const ids = new Map<string, string>();
-  const taken = new Set(reserved);
-  const known = [...reserved].map((id) => ({ id }));
-  for (const entry of entries) {
-    // The earlier made keeps its id; a later one with the same id takes the next free one.
-    const id = taken.has(entry.claim) ? nextHabitId(known) : entry.claim;
-    ids.set(entry.uid, id);
-    taken.add(id);
-    known.push({ id });
-  }
-  const idOf = (key: string) => (key.startsWith('u:') ? ids.get(key.slice(2)) : key.slice(2));
-
-  const historyArr: HistoryRecord[] = [];
-  const doneOf = new Map<string, Set<string>>();
-  for (const [key, dates] of state.days) {
-    const id = idOf(key);
-    if (id === undefined) continue;
-    const done: string[] = [];
-    const skip: string[] = [];
-    const changed: Record<string, number> = {};
-    for (const date of [...dates.keys()].sort()) {
-      const packed = dates.get(date) as number;
-      const kind = packed % 4;
-      const at = Math.floor(packed / 4) - 1;
-      if (kind === 2) done.push(date);
-      else if (kind === 1) skip.push(date);
-      if (at >= 0) changed[date] = at;
-    }
-    const record: HistoryRecord = { id, done, skip, changed };
-    for (const [extra, ranked] of state.dayExtras.get(key) ?? []) record[extra] = ranked.value;
-    historyArr.push(record);
-    if (key.startsWith('u:')) doneOf.set(key.slice(2), new Set(done));
-  }
-  historyArr.sort((x, y) => compareIds(x.id, y.id));
-
-  const todayListArr: HabitRecord[] = [];
-  const endListArr: HabitRecord[] = [];
-  const ordered = [...live].sort(
-    ([u, x], [v, y]) => (x.value.listedAt ?? 0) - (y.value.listedAt ?? 0) || compareText(u, v),
-  );
-  for (const [uid, version] of ordered) {
-    const claim = state.claims.get(uid) as Required<Claim>;
-    const base = state.bases.get(uid) ?? 0;
-    const done = doneOf.get(uid);
-    const habit: HabitRecord = {
-      ...version.value,
-      id: ids.get(uid) as string,
-      clockIn: base + (done?.size ?? 0),
-      isDaka: done?.has(today) ?? false,
-      second: claim.second,
-      clockInBase: base,
-      originId: claim.originId,
-    };
-    (version.tag === 'e' ? endListArr : todayListArr).push(habit);
-  }
-
-  const deletedHabitArr: HabitTombstone[] = [];
-  for (const [uid, version] of [...state.tombstones].sort(([u], [v]) => compareText(u, v))) {
-    const claim = state.claims.get(uid) ?? {};
-    const tombstone: HabitTombstone = { ...version.value };
-    const id = ids.get(uid);
-    if (id !== undefined) tombstone.id = id;
-    if (claim.originId !== undefined) tombstone.originId = claim.originId;
-    if (claim.second !== undefined) tombstone.second = claim.second;
-    const base = state.bases.get(uid);
-    if (base !== undefined) tombstone.clockInBase = base;
-    deletedHabitArr.push(tombstone);
-  }
-
-  const descListArr: NoteRecord[] = [];
-  for (const [uid, version] of sortedByTime(state.notes)) {
-    if (deleted(version.at, uid)) continue;
-    descListArr.push({ ...version.value, id: idOf(version.tag) as string });
-  }
-  const deletedDescArr = [...state.noteTombstones]
-    .sort(([u], [v]) => compareText(u, v))
-    .map(([uid, deletedAt]) => ({ uid, deletedAt }));
-
-  const profile = state.profile ?? { userName: null, signature: null, at: 0 };
-  const data: SyncData = {
-    todayListArr,
-    endListArr,
-    descListArr,
-    historyArr,
-    todayCardArr: sortedByTime(state.cards).map(([, version]) => version.value),
-    feedBackArr: sortedByTime(state.feedback).map(([, version]) => version.value),
-    userName: profile.userName,
-    signature: profile.signature,
-    deletedHabitArr,
-    deletedDescArr,
-    profileChangedAt: profile.at,
-  };
-  const extras = data as unknown as Record<string, unknown>;
-  for (const [key, ranked] of state.extras) extras[key] = ranked.value;
-  return data;
-}
-
-/** Oldest first, as the lists keep them. */
-function sortedByTime<T>(map: Map<string, Version<T>>): [string, Version<T>][] {
-  return [...map].sort(([u, x], [v, y]) => x.at - y.at || compareText(u, v));
-}
-
-// Small helpers.
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
-
-function validCount(value: unknown): number | undefined {
-  return isNumber(value) && value >= 0 ? Math.floor(value) : undefined;
-}
-
-function validChanges(record: HistoryRecord): boolean {
-  const changed = record.changed;
-  return changed === undefined || (isObject(changed) && Object.values(changed).every(isNumber));
-}
-
-/** A history record's change times (the optional "changed" map), whole non-negative ms only. */
-function dayChanges(record: HistoryRecord): Record<string, number> {
-  const changed = record.changed;
-  const result: Record<string, number> = {};
-  if (!isObject(changed)) return result;
-  for (const date in changed) {
-    const at = validCount(changed[date]);
-    if (at !== undefined) result[date] = at;
-  }
-  return result;
-}
-
-function compareText(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
 }
 
 /** Decimal ids by value, then any others by text. */
@@ -788,44 +599,406 @@ function compareIds(a: string, b: string): number {
   return compareText(a, b);
 }
 
-/** JSON text with object keys sorted, so equal values give equal texts. */
-function canonical(value: unknown): string {
-  if (value === null || typeof value !== 'object') return JSON.stringify(value) ?? 'null';
-  if (Array.isArray(value))
-    return `[${value.map((item) => (item === undefined ? 'null' : canonical(item))).join(',')}]`;
-  return canonicalRecord(value as Record<string, unknown>, NOTHING);
+/**
+ * Ids for every habit, deleted ones too (their notes keep their id), in the order they were
+ * made: the earlier made keeps its id; a later one with the same id takes the next free one.
+ * Ids that notes or days keep without a habit are never given out.
+ */
+function assignIds(claims: Map<string, Claim>, reserved: ReadonlySet<string>): Map<string, string> {
+  const entries: { uid: string; second: number; origin: string }[] = [];
+  for (const [uid, claim] of claims) {
+    if (claim.origin !== undefined) entries.push({ uid, second: claim.second ?? 0, origin: claim.origin });
+  }
+  entries.sort((x, y) => x.second - y.second || compareText(x.uid, y.uid));
+  const ids = new Map<string, string>();
+  const taken = new Set(reserved);
+  const known = [...reserved].map((id) => ({ id }));
+  for (const entry of entries) {
+    const id = taken.has(entry.origin) ? nextHabitId(known) : entry.origin;
+    ids.set(entry.uid, id);
+    taken.add(id);
+    known.push({ id });
+  }
+  return ids;
 }
 
-function canonicalRecord(record: Record<string, unknown>, ignore: ReadonlySet<string>): string {
-  const keys = Object.keys(record)
-    .filter((key) => !ignore.has(key) && record[key] !== undefined)
-    .sort();
-  return `{${keys.map((key) => `${JSON.stringify(key)}:${canonical(record[key])}`).join(',')}}`;
+function isSorted<T>(list: readonly T[], order: (a: T, b: T) => number): boolean {
+  for (let i = 1; i < list.length; i += 1) if (order(list[i - 1] as T, list[i] as T) > 0) return false;
+  return true;
 }
 
-function sameRecord(
-  a: Record<string, unknown>,
-  b: Record<string, unknown>,
-  ignore: ReadonlySet<string>,
-): boolean {
-  let count = 0;
-  for (const key in a) {
-    if (ignore.has(key) || a[key] === undefined) continue;
-    count += 1;
-    if (!sameValue(a[key], b[key])) return false;
-  }
-  for (const key in b) {
-    if (!ignore.has(key) && b[key] !== undefined) count -= 1;
-  }
-  return count === 0;
+function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((item, i) => item === b[i]);
 }
 
-function sameValue(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  if (Array.isArray(a) && Array.isArray(b)) {
-    return a.length === b.length && a.every((item, index) => sameValue(item, b[index]));
+const noteOrder = (note: NoteRecord, uid: string) =>
+  [note.year ?? 0, note.month, note.day, note.hour, note.minute, uid] as const;
+
+function compareNotes(a: [NoteRecord, string], b: [NoteRecord, string]): number {
+  const x = noteOrder(a[0], a[1]);
+  const y = noteOrder(b[0], b[1]);
+  for (let i = 0; i < 5; i += 1) {
+    const d = (x[i] as number) - (y[i] as number);
+    if (d !== 0 && !Number.isNaN(d)) return d;
   }
-  return sameRecord(a as Record<string, unknown>, b as Record<string, unknown>, NOTHING);
+  return compareText(x[5], y[5]);
+}
+
+function compareCards(a: [CardRecord, string], b: [CardRecord, string]): number {
+  const [x, y] = [a[0], b[0]];
+  return (x.year ?? 0) - (y.year ?? 0) || x.month - y.month || x.day - y.day || compareText(a[1], b[1]);
+}
+
+/**
+ * Merges a part from the folder into the device's data (stamped by `stampLocal`): the same as
+ * joining it into the device's part, worked on the records the part touches. Records that do
+ * not change stay the same objects, so only the keys that changed are written.
+ */
+export function applyPart(
+  local: LocalSync,
+  remote: Part,
+  { today, fields = HABIT_FIELDS }: { today: string; fields?: readonly HabitFieldGroup[] },
+): Applied {
+  const index = new LocalIndex(local, fields);
+  const { data } = local;
+  const writes = new Set<string>();
+
+  // Habits and their deletes: joined, then every habit's id worked out afresh.
+  const habits = new Map(index.habits());
+  for (const [uid, item] of remote.habits) {
+    const mine = habits.get(uid);
+    habits.set(uid, mine ? joinHabit(mine, item) : item);
+  }
+  const tombstones = new Map<string, TombstoneItem>();
+  for (const t of data.deletedHabitArr) {
+    const item = tombstoneItem(t);
+    const other = tombstones.get(t.uid);
+    tombstones.set(t.uid, other ? joinTombstone(other, item) : item);
+  }
+  for (const [uid, item] of remote.habitTombstones) {
+    const mine = tombstones.get(uid);
+    tombstones.set(uid, mine ? joinTombstone(mine, item) : item);
+  }
+  const claims = new Map<string, Claim>();
+  const claim = (uid: string, item: { origin?: string; second?: number }) => {
+    const c = claims.get(uid) ?? {};
+    if (item.origin !== undefined && (c.origin === undefined || item.origin > c.origin))
+      c.origin = item.origin;
+    if (item.second !== undefined && (c.second === undefined || item.second < c.second))
+      c.second = item.second;
+    claims.set(uid, c);
+  };
+  for (const [uid, item] of habits) claim(uid, item);
+  for (const [uid, item] of tombstones) claim(uid, item);
+
+  const noteTombstones = new Map<string, Stamp>();
+  for (const t of data.deletedDescArr)
+    noteTombstones.set(t.uid, Math.max(noteTombstones.get(t.uid) ?? 0, asStamp(t.deletedAt)));
+  for (const [uid, s] of remote.noteTombstones)
+    noteTombstones.set(uid, Math.max(noteTombstones.get(uid) ?? 0, s));
+
+  const reserved = new Set<string>();
+  const localRefs = data.descListArr.map((note) => index.refOf(note.id));
+  localRefs.forEach((ref, i) => {
+    const uid = local.noteUids[i];
+    if (ref.startsWith('r:') && !(uid && noteTombstones.has(uid))) reserved.add(ref.slice(2));
+  });
+  for (const [uid, note] of remote.notes) {
+    if (note.ref.startsWith('r:') && !noteTombstones.has(uid)) reserved.add(note.ref.slice(2));
+  }
+  for (const record of data.historyArr) {
+    const ref = index.refOf(record.id);
+    if (ref.startsWith('r:')) reserved.add(ref.slice(2));
+  }
+  for (const ref of remote.days.keys()) if (ref.startsWith('r:')) reserved.add(ref.slice(2));
+  const ids = assignIds(claims, reserved);
+  const idOf = (ref: string) => (ref.startsWith('u:') ? ids.get(ref.slice(2)) : ref.slice(2));
+
+  // Days: the dates the part holds joined into each record.
+  const historyArr: HistoryRecord[] = [];
+  const seenRefs = new Set<string>();
+  let historyChanged = false;
+  for (const record of data.historyArr) {
+    const ref = index.refOf(record.id);
+    const first = !seenRefs.has(ref);
+    seenRefs.add(ref);
+    const id = idOf(ref) ?? record.id;
+    const next = first ? mergeDays(record, id, remote.days.get(ref), remote.dayExtras.get(ref)) : record;
+    if (next !== record) historyChanged = true;
+    historyArr.push(next);
+  }
+  const newRefs = new Set([...remote.days.keys(), ...remote.dayExtras.keys()]);
+  for (const ref of newRefs) {
+    if (seenRefs.has(ref)) continue;
+    const id = idOf(ref);
+    if (id === undefined) continue;
+    historyArr.push(
+      mergeDays({ id, done: [], skip: [] }, id, remote.days.get(ref), remote.dayExtras.get(ref)),
+    );
+    historyChanged = true;
+  }
+  // Every device keeps the lists in one order, so equal data is equal text.
+  const byId = (x: HistoryRecord, y: HistoryRecord) => compareIds(x.id, y.id);
+  if (!isSorted(historyArr, byId)) {
+    historyArr.sort(byId);
+    historyChanged = true;
+  }
+  if (historyChanged) writes.add(StorageKey.history);
+  const doneOf = new Map<string, HistoryRecord>();
+  for (const record of historyArr) {
+    const ref = `u:${[...ids].find(([, id]) => id === record.id)?.[0] ?? ''}`;
+    void ref;
+    doneOf.set(record.id, doneOf.get(record.id) ?? record);
+  }
+
+  // Habits back in their lists.
+  const liveIds = new Set<string>();
+  const entries: { uid: string; item: HabitItem; list: 'a' | 'e'; listedAt: number }[] = [];
+  for (const [uid, item] of habits) {
+    if (tombstones.has(uid)) continue;
+    const listValue = item.fields[LIST_FIELD]?.[1];
+    const [list, listedAt] = Array.isArray(listValue) ? listValue : ['a', 0];
+    entries.push({
+      uid,
+      item,
+      list: list === 'e' ? 'e' : 'a',
+      listedAt: typeof listedAt === 'number' ? listedAt : 0,
+    });
+  }
+  entries.sort((x, y) => x.listedAt - y.listedAt || compareText(x.uid, y.uid));
+  const oldByUid = new Map<string, { habit: HabitRecord; list: 'a' | 'e' }>();
+  for (const habit of data.todayListArr) {
+    const uid = local.habits[habit.id]?.uid;
+    if (uid) oldByUid.set(uid, { habit, list: 'a' });
+  }
+  for (const habit of data.endListArr) {
+    const uid = local.habits[habit.id]?.uid;
+    if (uid) oldByUid.set(uid, { habit, list: 'e' });
+  }
+  const todayListArr: HabitRecord[] = [];
+  const endListArr: HabitRecord[] = [];
+  const identities: IdentityTable = {};
+  const tables: Record<string, Record<string, unknown>> = {};
+  for (const group of fields) if (group.table) tables[group.table] = {};
+  const oldEntryByUid = new Map(Object.values(local.habits).map((entry) => [entry.uid, entry]));
+  for (const { uid, item, list, listedAt } of entries) {
+    const id = ids.get(uid) as string;
+    liveIds.add(id);
+    const record = doneOf.get(id);
+    const done = record ? record.done : [];
+    const base = item.base ?? 0;
+    const values: Record<string, unknown> = {};
+    for (const [name, field] of Object.entries(item.fields)) values[name] = field[1];
+    const built = habitRecordOf(
+      values,
+      { id, clockIn: base + new Set(done).size, isDaka: done.includes(today), second: item.second ?? 0 },
+      fields,
+    );
+    const old = oldByUid.get(uid);
+    const habit = old && canonical(old.habit) === canonical(built) ? old.habit : built;
+    (list === 'e' ? endListArr : todayListArr).push(habit);
+    for (const group of fields) {
+      const value = values[group.name];
+      if (group.table && value !== null && value !== undefined)
+        (tables[group.table] as Record<string, unknown>)[id] = value;
+    }
+    const f: Record<string, [Stamp, string]> = {};
+    for (const [name, field] of Object.entries(item.fields)) f[name] = [field[0], valueMark(field[1])];
+    identities[id] = {
+      uid,
+      updatedAt: oldEntryByUid.get(uid)?.updatedAt ?? 0,
+      originId: item.origin ?? id,
+      listedAt,
+      clockInBase: base,
+      f,
+    };
+  }
+  if (!sameList(todayListArr, data.todayListArr)) writes.add(StorageKey.todayList);
+  if (!sameList(endListArr, data.endListArr)) writes.add(StorageKey.endList);
+  if (canonical(identities) !== canonical(local.habits)) writes.add(StorageKey.habitIdentity);
+  for (const group of fields) {
+    if (group.table && canonical(tables[group.table]) !== canonical(local.tables[group.table] ?? {}))
+      writes.add(group.table);
+  }
+
+  const deletedHabitArr: HabitTombstone[] = [...tombstones]
+    .sort(([u], [v]) => compareText(u, v))
+    .map(([uid, t]) => {
+      const c = claims.get(uid) ?? {};
+      const tombstone: HabitTombstone = { uid, deletedAt: t.s };
+      const id = ids.get(uid) ?? t.id;
+      if (id !== undefined) tombstone.id = id;
+      if (c.origin !== undefined) tombstone.originId = c.origin;
+      if (c.second !== undefined) tombstone.second = c.second;
+      if (t.base !== undefined) tombstone.clockInBase = t.base;
+      return tombstone;
+    });
+  if (canonical(deletedHabitArr) !== canonical(data.deletedHabitArr)) writes.add(StorageKey.deletedHabits);
+
+  // Notes: the part's new ones added, the ones it deleted taken out, each once.
+  const localNoteIndex = new Map<string, number>();
+  local.noteUids.forEach((uid, i) => {
+    if (uid) localNoteIndex.set(uid, i);
+  });
+  let notes: [NoteRecord, string][] = [];
+  let notesChanged = false;
+  let added = false;
+  data.descListArr.forEach((note, i) => {
+    const uid = local.noteUids[i] as string;
+    if (noteTombstones.has(uid)) {
+      notesChanged = true;
+      return;
+    }
+    const theirs = remote.notes.get(uid);
+    let record = note;
+    if (theirs) {
+      const mine: NoteItem = { ref: localRefs[i] as string, record: noteBody(note) };
+      const winner = joinNote(mine, theirs);
+      if (winner !== mine && canonical(winner) !== canonical(mine)) {
+        record = { ...winner.record, id: idOf(winner.ref) ?? note.id } as NoteRecord;
+        added = true;
+      }
+    }
+    const id = idOf(localRefs[i] as string) ?? note.id;
+    if (record === note && id !== note.id) record = { ...note, id };
+    if (record !== note) notesChanged = true;
+    notes.push([record, uid]);
+  });
+  for (const [uid, note] of remote.notes) {
+    if (localNoteIndex.has(uid) || noteTombstones.has(uid)) continue;
+    const id = idOf(note.ref);
+    if (id === undefined) continue;
+    notes.push([{ ...note.record, id } as NoteRecord, uid]);
+    added = true;
+  }
+  if (added || !isSorted(notes, compareNotes)) {
+    notes = notes.sort(compareNotes);
+    notesChanged = true;
+  }
+  const descListArr = notesChanged ? notes.map(([note]) => note) : data.descListArr;
+  const noteUids = notesChanged ? notes.map(([, uid]) => uid) : local.noteUids;
+  if (notesChanged) {
+    writes.add(StorageKey.descList);
+    writes.add(StorageKey.noteIdentity);
+  }
+  const deletedDescArr = [...noteTombstones]
+    .sort(([u], [v]) => compareText(u, v))
+    .map(([uid, s]) => ({ uid, deletedAt: s }));
+  if (canonical(deletedDescArr) !== canonical(data.deletedDescArr)) writes.add(StorageKey.deletedNotes);
+
+  // Cards and feedback never change once made: the part's new ones are added.
+  const cards = unite(data.todayCardArr, local.cardUids, remote.cards, compareCards);
+  if (cards.changed) {
+    writes.add(StorageKey.cardList);
+    writes.add(StorageKey.cardIdentity);
+  }
+  const feedback = unite(
+    data.feedBackArr,
+    local.feedbackUids,
+    remote.feedback,
+    (a, b) => compareText(a[1], b[1]),
+    false,
+  );
+  if (feedback.changed) {
+    writes.add(StorageKey.feedbackList);
+    writes.add(StorageKey.feedbackIdentity);
+  }
+
+  let { userName, signature, profileChangedAt } = data;
+  const mine = profileItem(data);
+  const profile = joinProfile(mine, remote.profile);
+  if (profile && profile !== mine && canonical(profile) !== canonical(mine)) {
+    if (profile.userName !== null) userName = profile.userName;
+    if (profile.signature !== null) signature = profile.signature;
+    profileChangedAt = profile.s;
+    if (userName !== data.userName) writes.add(StorageKey.userName);
+    if (signature !== data.signature) writes.add(StorageKey.signature);
+    if (profileChangedAt !== data.profileChangedAt) writes.add(StorageKey.profileChangedAt);
+  }
+
+  const renumbered: RenumberedHabit[] = [];
+  for (const { habit } of oldByUid.values()) {
+    const uid = local.habits[habit.id]?.uid as string;
+    const to = ids.get(uid);
+    if (to !== undefined && to !== habit.id && liveIds.has(to)) renumbered.push({ uid, from: habit.id, to });
+  }
+
+  return {
+    local: {
+      data: {
+        todayListArr,
+        endListArr,
+        descListArr,
+        historyArr,
+        todayCardArr: cards.list,
+        feedBackArr: feedback.list,
+        userName,
+        signature,
+        deletedHabitArr,
+        deletedDescArr,
+        profileChangedAt,
+      },
+      habits: identities,
+      noteUids,
+      cardUids: cards.uids,
+      feedbackUids: feedback.uids,
+      tables,
+    },
+    writes,
+    renumbered,
+  };
+}
+
+/** The records of a list with the part's records it lacks; sorted by `order` when any came. */
+function unite<T extends object>(
+  list: readonly T[],
+  uids: readonly (string | null)[],
+  theirs: ReadonlyMap<string, Record<string, unknown>>,
+  order: (a: [T, string], b: [T, string]) => number,
+  resort = true,
+): { list: T[]; uids: string[]; changed: boolean } {
+  const known = new Set(uids);
+  const pairs: [T, string][] = list.map((record, i) => [record, uids[i] as string]);
+  const fresh: [T, string][] = [];
+  for (const [uid, record] of theirs) if (!known.has(uid)) fresh.push([record as T, uid]);
+  if (fresh.length === 0 && (!resort || isSorted(pairs, order))) {
+    return { list: list as T[], uids: pairs.map(([, uid]) => uid), changed: false };
+  }
+  const all = resort ? [...pairs, ...fresh].sort(order) : [...pairs, ...fresh.sort(order)];
+  return { list: all.map(([record]) => record), uids: all.map(([, uid]) => uid), changed: true };
+}
+
+/** A history record with the part's dates joined in, under `id`; the same record when nothing changes. */
+function mergeDays(
+  record: HistoryRecord,
+  id: string,
+  theirs: ReadonlyMap<string, DayValue> | undefined,
+  extras: ReadonlyMap<string, unknown> | undefined,
+): HistoryRecord {
+  const mine = dayMap(record);
+  const wins: [string, DayValue][] = [];
+  for (const [date, day] of theirs ?? []) {
+    const current = mine.get(date);
+    if (!current || (joinDay(current, day) !== current && (current[0] !== day[0] || current[1] !== day[1])))
+      wins.push([date, day]);
+  }
+  const extraWins: [string, unknown][] = [];
+  for (const [key, value] of extras ?? []) {
+    const current = record[key];
+    if (current === undefined || canonical(value) > canonical(current)) extraWins.push([key, value]);
+  }
+  if (wins.length === 0 && extraWins.length === 0) return id === record.id ? record : { ...record, id };
+  const done = new Set(record.done);
+  const skip = new Set(record.skip);
+  const changed = { ...record.changed };
+  for (const [date, [mark, stamp]] of wins) {
+    done.delete(date);
+    skip.delete(date);
+    if (mark === 2) done.add(date);
+    if (mark === 1) skip.add(date);
+    if (stamp > 0) changed[date] = stamp;
+  }
+  const next: HistoryRecord = { ...record, id, done: [...done].sort(), skip: [...skip].sort(), changed };
+  for (const [key, value] of extraWins) next[key] = value;
+  return next;
 }
