@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DEFAULT_PLAN, type HabitPlan } from './habitPlan';
-import { decodePlanTable, plansOfText, renumberPlans, withoutPlans, withPlan } from './planStore';
+import { decodePlanTable, plansOfText, withoutPlans, withPlan } from './planStore';
 import { habitRecord, madeOn } from '../testing';
 
 const weekly: HabitPlan = { ...DEFAULT_PLAN, frequency: { type: 'perWeek', times: 3 } };
@@ -44,29 +44,5 @@ describe('the stored plans', () => {
     expect(withPlan(table, '1', { ...DEFAULT_PLAN })).toEqual({});
     expect(withoutPlans(table, ['9'])).toBe(table);
     expect(withoutPlans(table, ['1'])).toEqual({});
-  });
-
-  it.each([
-    ['a plan follows its habit to a new id', { '3': water }, [{ from: '3', to: '7' }], { '7': water }],
-    [
-      'two habits that swap ids swap plans',
-      { '1': water, '2': weekly },
-      [
-        { from: '1', to: '2' },
-        { from: '2', to: '1' },
-      ],
-      { '2': water, '1': weekly },
-    ],
-    [
-      'a habit without a plan moved onto an id leaves none there',
-      { '5': water },
-      [
-        { from: '4', to: '5' },
-        { from: '5', to: '6' },
-      ],
-      { '6': water },
-    ],
-  ])('%s', (_label, table, moves, expected) => {
-    expect(renumberPlans(table, moves)).toEqual(expected);
   });
 });

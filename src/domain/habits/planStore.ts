@@ -62,22 +62,6 @@ export function withoutPlans(table: PlanTable, ids: readonly string[]): PlanTabl
 }
 
 /**
- * The plans moved with their habits' new ids ("from" → "to"), all at once, so two habits
- * that swap ids swap plans. A habit given a new id without a plan leaves none under it.
- */
-export function renumberPlans(table: PlanTable, moves: readonly { from: string; to: string }[]): PlanTable {
-  const moving = moves.filter(({ from, to }) => from !== to);
-  if (moving.length === 0) return table;
-  const next: Record<string, unknown> = { ...table };
-  for (const { from } of moving) delete next[from];
-  for (const { from, to } of moving) {
-    if (from in table) next[to] = table[from];
-    else delete next[to];
-  }
-  return next;
-}
-
-/**
  * Changes the stored table in a job. A table that cannot be decoded is left alone: its
  * plans may still be read back by hand, and nothing else in the job depends on it.
  */

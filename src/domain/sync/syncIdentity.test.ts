@@ -80,6 +80,7 @@ describe('a habit’s fields', () => {
       motto: '',
       // Kept in a table of its own, absent here.
       reminderTimes: null,
+      plan: null,
       other: { flag: 'x' },
       [LIST_FIELD]: ['e', 77],
     });

@@ -23,6 +23,7 @@ export const HABIT_FIELDS: readonly HabitFieldGroup[] = [
   { name: 'reminder', keys: ['hour', 'isCheck', 'length'] },
   { name: 'motto', keys: ['desc'] },
   { name: 'reminderTimes', table: StorageKey.reminderTimes },
+  { name: 'plan', table: StorageKey.habitPlan },
 ];
 
 /** The pseudo-field of a habit's list: ["a" active or "e" ended, when it entered that list]. */

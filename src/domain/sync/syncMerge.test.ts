@@ -342,6 +342,23 @@ describe('devices merging, simulated', () => {
     expect(b.local.tables[StorageKey.reminderTimes]).toEqual({ '1': ['21:30'], '2': ['8:0'] });
   });
 
+  it('merges a habit’s plan on its own: a plan set on one device and a rename on the other both stay', () => {
+    const folder = { part: emptyPart() };
+    const a = sim('A');
+    const b = sim('B');
+    let t = START;
+    addHabitTo(a, '健身', (t += 1000));
+    for (const d of [a, b]) syncWith(d, folder, (t += 1000));
+    const thrice = { frequency: { type: 'perWeek', times: 3 }, target: 1, unit: '', kind: 'build' };
+    change(a, (_data, local) => ({ tables: { ...local.tables, [StorageKey.habitPlan]: { '1': thrice } } }));
+    rename(b, '1', '力量训练', (t += 1000));
+    for (const d of [a, b, a]) syncWith(d, folder, (t += 1000));
+    for (const d of [a, b]) {
+      expect(d.local.data.todayListArr.map((h) => h.name)).toEqual(['力量训练']);
+      expect(d.local.tables[StorageKey.habitPlan]).toEqual({ '1': thrice });
+    }
+  });
+
   it('keeps a change to each field from either device, and a delete over any earlier edit', () => {
     const folder = { part: emptyPart() };
     const a = sim('A');
