@@ -184,7 +184,7 @@ test('a habit with a target counts each tap and is done, with its note, at the t
   await expect(sheet.getByRole('button', { name: '+1' })).toBeVisible();
   await expect(sheet.getByRole('button', { name: '清除记录' })).toBeVisible();
   await sheet.getByRole('button', { name: '−1' }).click();
-  await expect(page.getByRole('button', { name: '12月19日 部分完成 2/3杯' })).toHaveClass(
+  await expect(page.getByRole('button', { name: '12月19日 部分完成 2/3杯', exact: true })).toHaveClass(
     /history-day-partial/,
   );
   expect(await readList(page, 'todayListArr')).toEqual([
@@ -225,7 +225,9 @@ test('a habit to quit: days kept, a slip asked for and recorded, and its undo', 
     page.locator('.history-figure').filter({ hasText: label }).locator('.history-figure-value');
   await expect(figure('破戒次数')).toHaveText('2次');
   await expect(figure('最长坚持')).toHaveText('5天');
-  await expect(page.getByRole('button', { name: '12月19日 破戒' })).toHaveClass(/history-day-slip/);
+  await expect(page.getByRole('button', { name: '12月19日 破戒', exact: true })).toHaveClass(
+    /history-day-slip/,
+  );
 
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('button', { name: '返回' }).click();
@@ -260,7 +262,9 @@ test('time off from "打卡记录": days off coloured, the habit resting on Toda
   await sheet.getByText('全部习惯').click();
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect(sheet).toBeHidden();
-  await expect(page.getByRole('button', { name: '12月20日 请假' })).toHaveClass(/history-day-off/);
+  await expect(page.getByRole('button', { name: '12月20日 请假', exact: true })).toHaveClass(
+    /history-day-off/,
+  );
   const off = ['2026-12-19', '2026-12-20', '2026-12-21'];
   expect(await readList(page, 'historyArr')).toEqual([
     expect.objectContaining({ id: '1', off }),
