@@ -211,7 +211,7 @@ export function countOn(record: HistoryRecord | undefined, day: string, target: 
 // A count field that is no map is dropped once a count is written: nothing could read it.
 function withCount(record: HistoryRecord, day: string, count: number): HistoryRecord {
   const { count: stored, ...rest } = record;
-  const counts: { [date: string]: number } = isCountMap(stored) ? { ...stored } : {};
+  const counts: Record<string, unknown> = isCountMap(stored) ? { ...stored } : {};
   if (count > 0) counts[day] = count;
   else delete counts[day];
   return Object.keys(counts).length > 0 ? { ...rest, count: counts } : rest;

@@ -471,7 +471,7 @@ describe('any plan over any marks', () => {
   const offsets = fc.uniqueArray(fc.integer({ min: -45, max: 45 }), { maxLength: 40 });
   const marks = fc
     .record({ done: offsets, skip: offsets, off: offsets, slip: offsets, count: offsets })
-    .map((lists): HistoryRecord => ({
+    .map((lists) => ({
       id: '1',
       done: lists.done.map(day),
       skip: lists.skip.map(day),

@@ -1,50 +1,11 @@
-import { StorageKey, type ListKey } from './keys';
-import {
-  isCardRecord,
-  isFeedbackRecord,
-  isHistoryRecord,
-  isHabitRecord,
-  isNoteRecord,
-  type CardRecord,
-  type FeedbackRecord,
-  type HistoryRecord,
-  type HabitRecord,
-  type NoteRecord,
-} from './records';
+import { decodeRecords } from './records';
+import { listGuard, type ListKey, type ListRecords } from './schema';
 
-export interface ListRecords {
-  todayListArr: HabitRecord;
-  endListArr: HabitRecord;
-  descListArr: NoteRecord;
-  todayCardArr: CardRecord;
-  feedBackArr: FeedbackRecord;
-  historyArr: HistoryRecord;
-}
-
-const guards: { [K in ListKey]: (value: unknown) => value is ListRecords[K] } = {
-  [StorageKey.todayList]: isHabitRecord,
-  [StorageKey.endList]: isHabitRecord,
-  [StorageKey.descList]: isNoteRecord,
-  [StorageKey.cardList]: isCardRecord,
-  [StorageKey.feedbackList]: isFeedbackRecord,
-  [StorageKey.history]: isHistoryRecord,
-};
+export type { ListRecords } from './schema';
 
 /** Decodes a stored list text; null when it is not a JSON list of well-formed records. */
 export function decodeList<K extends ListKey>(key: K, text: string): ListRecords[K][] | null {
-  return decodeRecords(text, guards[key]);
-}
-
-/** A JSON list text whose every item passes `guard`; null otherwise. */
-export function decodeRecords<T>(text: string, guard: (value: unknown) => value is T): T[] | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(value)) return null;
-  return value.every((item) => guard(item)) ? (value as T[]) : null;
+  return decodeRecords(text, listGuard(key));
 }
 
 // Records are never changed in place, so a record's text can be kept: rewriting a long

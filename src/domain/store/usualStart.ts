@@ -1,9 +1,19 @@
 import { isoDay } from '../dates';
-import { StorageKey } from './keys';
 import { clearCheckIns, isLaterDay } from '../habits/newDay';
-import { isHabitRecord, type HabitRecord } from './records';
+import { decodeRecords, isHabitRecord, type HabitRecord } from './records';
+import type { StorageKey } from './schema';
 import { needsMigration } from './schemaVersion';
-import { decodeRecords } from './storedList';
+
+/**
+ * The keys the first paint reads, named here again so its inline script need not carry the
+ * whole schema; the compiler holds them to the schema's names.
+ */
+const START_KEYS = {
+  schemaVersion: 'schemaVersion',
+  nowDate: 'nowDate',
+  todayList: 'todayListArr',
+  habitPlan: 'habitPlan',
+} as const satisfies Pick<typeof StorageKey, 'schemaVersion' | 'nowDate' | 'todayList' | 'habitPlan'>;
 
 /**
  * The today list as the first screen will show it when this start is a usual one: data at the
@@ -15,15 +25,15 @@ export function usualStartList(
   read: (key: string) => string | null,
   now: Date,
 ): readonly HabitRecord[] | null {
-  if (needsMigration(read(StorageKey.schemaVersion))) return null;
+  if (needsMigration(read(START_KEYS.schemaVersion))) return null;
   // Rows with a plan are drawn by the app alone; the plain first paint draws only plain rows.
-  const plans = read(StorageKey.habitPlan);
+  const plans = read(START_KEYS.habitPlan);
   if (plans !== null && plans.trim() !== '{}') return null;
   const date = isoDay(now);
-  const storedDate = read(StorageKey.nowDate);
+  const storedDate = read(START_KEYS.nowDate);
   // Data from before the date was kept, or a clock moved back behind the last rollover.
   if (storedDate === null || (storedDate !== date && !isLaterDay(date, storedDate))) return null;
-  const text = read(StorageKey.todayList);
+  const text = read(START_KEYS.todayList);
   const list = text === null ? null : decodeRecords(text, isHabitRecord);
   if (list === null || list.length === 0) return null;
   return storedDate === date ? list : clearCheckIns(list);
