@@ -31,7 +31,7 @@ import { isoDay } from '../dates';
 import { parseSchemaVersion, SCHEMA_VERSION } from '../store/schemaVersion';
 import type { HistoryRecord } from '../store/records';
 import type { Uuid } from '../sync/syncRecordIds';
-import { addNewHabits, decodeIdentityTable, touchHabit, type IdentityTable } from '../sync/syncIdentity';
+import { addNewHabits, touchHabit, type IdentityTable } from '../sync/syncIdentity';
 
 export interface FileToSave {
   name: string;
@@ -284,7 +284,7 @@ export async function importLoopExport(
       );
     }
     await job.yieldToScreen();
-    const table = decodeIdentityTable(await job.text(StorageKey.habitIdentity));
+    const table = await job.json(StorageKey.habitIdentity);
     if (table !== null) {
       const identities = identitiesAfterImport(table, next, lists, now.getTime(), uuid);
       await job.setText(StorageKey.habitIdentity, JSON.stringify(identities));

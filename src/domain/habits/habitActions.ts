@@ -11,16 +11,15 @@ import { buildNewHabit, nextHabitId, type NewHabitValues } from './habitForm';
 import { StorageKey } from '../store/keys';
 import type { HabitRecord } from '../store/records';
 import { announceNewDay, checkInMomentIn, rollDay } from './rollover';
-import { addHabitTombstones, addNoteTombstones, decodeTombstones } from '../sync/syncTombstones';
+import { addHabitTombstones, addNoteTombstones } from '../sync/syncTombstones';
 import {
   addNewHabits,
-  decodeIdentityTable,
   dropHabit,
   identifyHabits,
   touchHabit,
   type IdentityTable,
 } from '../sync/syncIdentity';
-import { decodeRecordIds, withoutRecords } from '../sync/syncRecordIds';
+import { withoutRecords } from '../sync/syncRecordIds';
 import { habitsFromSelection, type TemplateCategory } from './templates';
 import type { HabitPlan } from './habitPlan';
 import { changePlans, withoutPlans, withPlan } from './planStore';
@@ -100,8 +99,8 @@ export async function undoSteps(
     await job.setList(StorageKey.descList, kept);
     // Tombstones by the notes' sync ids, so a synced device does not bring them back; a note
     // the sync never gave an id never left this device.
-    const table = decodeRecordIds(await job.text(StorageKey.noteIdentity));
-    const tombstones = decodeTombstones(StorageKey.deletedNotes, await job.text(StorageKey.deletedNotes));
+    const table = await job.json(StorageKey.noteIdentity);
+    const tombstones = await job.json(StorageKey.deletedNotes);
     if (table && tombstones) {
       const { table: next, removed } = withoutRecords(notes, table, new Set(kept));
       await job.setText(StorageKey.noteIdentity, JSON.stringify(next));
@@ -120,7 +119,7 @@ export async function undoSteps(
 
 /** The habits' sync identities changed in the same job; a table that cannot be decoded is left alone. */
 async function updateIdentity(job: Job, change: (table: IdentityTable) => IdentityTable): Promise<void> {
-  const table = decodeIdentityTable(await job.text(StorageKey.habitIdentity));
+  const table = await job.json(StorageKey.habitIdentity);
   if (table === null) return;
   const next = change(table);
   if (next !== table) await job.setText(StorageKey.habitIdentity, JSON.stringify(next));
@@ -316,10 +315,10 @@ export async function removeHabit(store: LiveStore, id: string): Promise<{ ok: t
     // A tombstone, so the delete reaches every synced device.
     const removed = [...active, ...ended].filter((habit) => habit.id === id);
     const now = Date.now();
-    const table = decodeIdentityTable(await job.text(StorageKey.habitIdentity)) ?? {};
+    const table = (await job.json(StorageKey.habitIdentity)) ?? {};
     const history = await job.load(StorageKey.history);
     const known = identifyHabits(table, removed, history.status === 'ok' ? history.list : []);
-    const tombstones = decodeTombstones(StorageKey.deletedHabits, await job.text(StorageKey.deletedHabits));
+    const tombstones = await job.json(StorageKey.deletedHabits);
     if (tombstones) {
       const withIds = removed.map((habit) => ({ ...habit, ...known[habit.id] }));
       await job.setText(

@@ -1,5 +1,6 @@
 import { CATCH_ERROR_LINE, isListKey, StorageKey, type ListKey } from './keys';
 import type { KeyValueStore } from './store';
+import { decodeStored, type JsonKey, type StoredValue } from './schema';
 import { decodeList, encodeList, type ListRecords } from './storedList';
 
 export type ListStatus = 'loading' | 'ok' | 'absent' | 'corrupt';
@@ -42,6 +43,8 @@ export interface Job {
   load<K extends ListKey>(key: K): Promise<ListSnapshot<ListRecords[K]>>;
   setList<K extends ListKey>(key: K, list: readonly ListRecords[K][]): Promise<void>;
   text(key: string): Promise<string | null>;
+  /** A JSON key decoded through its shape: absent is what the key stands for; null for text it cannot decode. */
+  json<K extends JsonKey>(key: K): Promise<StoredValue<K> | null>;
   setText(key: string, value: string): Promise<void>;
   /** Every key in the store; a store that cannot list them gives the app's own key names. */
   keys(): Promise<string[]>;
@@ -257,6 +260,7 @@ export class LiveStore {
         if (this.setTextSnapshot(key, { status: 'ok', value })) changed.add(key);
         return value;
       },
+      json: async (key) => decodeStored(key, await job.text(key)),
       setText: async (key, value) => {
         await before(key);
         await write(key, value);

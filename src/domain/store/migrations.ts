@@ -1,6 +1,6 @@
 import { checkInFlagsDay, seedHistory, withSeededDays } from '../history/history';
 import { CATCH_ERROR_LINE, StorageKey, type ListKey } from './keys';
-import { decodeIdentityTable, identifyHabits } from '../sync/syncIdentity';
+import { identifyHabits } from '../sync/syncIdentity';
 import { upgradeForSync } from '../sync/syncUpgrade';
 import type { Job, LiveStore } from './liveStore';
 import { parseSchemaVersion } from './schemaVersion';
@@ -65,7 +65,7 @@ export const identifyHabitsForSync: Migration = {
     const ended = await job.load(StorageKey.endList);
     const history = await job.load(StorageKey.history);
     if ([active, ended, history].some((list) => list.status === 'corrupt')) return;
-    const table = decodeIdentityTable(await job.text(StorageKey.habitIdentity));
+    const table = await job.json(StorageKey.habitIdentity);
     if (table === null) return;
     const habits = [...active.list, ...ended.list];
     if (habits.length === 0) return;

@@ -38,12 +38,16 @@ interface JsonEntry<K extends string, R extends Reach, T extends v.GenericSchema
   absent?: unknown;
 }
 
-/** Plain text; `shape` reads the stored text (null when absent) where it holds a value. */
-interface TextEntry<K extends string, R extends Reach, T extends v.GenericSchema> {
+/** Plain text, kept as it is. */
+interface TextEntry<K extends string, R extends Reach> {
   key: K;
   kind: 'text';
   reach: R;
-  shape?: T;
+}
+
+/** Plain text holding a value of its own: `shape` reads the stored text (null when absent). */
+interface ValueEntry<K extends string, R extends Reach, T extends v.GenericSchema> extends TextEntry<K, R> {
+  shape: T;
 }
 
 const list = <K extends string, R extends Reach, T extends v.GenericSchema>(
@@ -59,18 +63,17 @@ const json = <K extends string, R extends Reach, T extends v.GenericSchema>(
   absent?: unknown,
 ): JsonEntry<K, R, T> => ({ key, kind: 'json', reach, shape, ...(absent === undefined ? {} : { absent }) });
 
-function text<K extends string, R extends Reach>(
-  key: K,
-  reach: R,
-): TextEntry<K, R, v.NullableSchema<v.StringSchema<undefined>, undefined>>;
-function text<K extends string, R extends Reach, T extends v.GenericSchema>(
+const text = <K extends string, R extends Reach>(key: K, reach: R): TextEntry<K, R> => ({
+  key,
+  kind: 'text',
+  reach,
+});
+
+const value = <K extends string, R extends Reach, T extends v.GenericSchema>(
   key: K,
   reach: R,
   shape: T,
-): TextEntry<K, R, T>;
-function text(key: string, reach: Reach, shape?: v.GenericSchema): TextEntry<string, Reach, v.GenericSchema> {
-  return { key, kind: 'text', reach, ...(shape ? { shape } : {}) };
-}
+): ValueEntry<K, R, T> => ({ key, kind: 'text', reach, shape });
 
 /** A change time kept as decimal text; absent or unreadable is 0, never changed. */
 const changeTime = v.fallback(
@@ -156,7 +159,7 @@ export const SCHEMA = {
   /** Tombstones of notes removed by an undo. */
   deletedNotes: json('deletedDescArr', 'synced', v.array(noteTombstone), []),
   /** When "userName"/"signature" were last changed by the user, ms as decimal text. */
-  profileChangedAt: text('profileChangedAt', 'synced', changeTime),
+  profileChangedAt: value('profileChangedAt', 'synced', changeTime),
   /** Each habit's sync identity, by habit id, kept beside the habit lists. */
   habitIdentity: json('habitIdentity', 'backedUp', tableOf(habitIdentity), {}),
   /** Each habit's plan (schedule, target, kind) by habit id; absent entries are the defaults. */
@@ -192,7 +195,7 @@ export type EntryOf<K extends StorageKeyName> = Extract<Entry, { key: K }>;
 export type ListKey = Extract<Entry, { kind: 'list' }>['key'];
 export type JsonKey = Extract<Entry, { kind: 'json' }>['key'];
 /** Text keys whose text holds a value of its own (a time, …). */
-export type ValueKey = Extract<Entry, { kind: 'text'; shape: v.GenericSchema }>['key'];
+export type ValueKey = Extract<Entry, { shape: v.GenericSchema; kind: 'text' }>['key'];
 export type SyncKey = Extract<Entry, { reach: 'synced' }>['key'];
 
 /** The record type of each list key. */
@@ -206,7 +209,7 @@ export type Decoded<K extends StorageKeyName> = K extends ListKey
   ? ListRecords[K][]
   : K extends JsonKey
     ? StoredValue<K>
-    : EntryOf<K> extends { shape: infer S extends v.GenericSchema }
+    : EntryOf<K> extends ValueEntry<K, Reach, infer S>
       ? v.InferOutput<S>
       : string | null;
 
@@ -236,28 +239,42 @@ export function isListKey(key: string): key is ListKey {
   return listKeys.has(key);
 }
 
+export function isJsonKey(key: string): key is JsonKey {
+  return SCHEMA_BY_KEY.get(key)?.kind === 'json';
+}
+
+/** A text key whose text holds a value of its own. */
+export function isValueKey(key: string): key is ValueKey {
+  const entry = SCHEMA_BY_KEY.get(key);
+  return entry !== undefined && 'shape' in entry && entry.kind === 'text';
+}
+
 /**
  * A JSON key's stored text decoded through its shape: absent is what the key stands for
  * when not stored yet; null for text it cannot decode (which is then left alone).
  */
 export function decodeStored<K extends JsonKey>(key: K, text: string | null): StoredValue<K> | null {
-  const entry = SCHEMA_BY_KEY.get(key) as unknown as JsonEntry<K, Reach, v.GenericSchema>;
-  let value: unknown = entry.absent;
-  if (text !== null) {
-    try {
-      value = JSON.parse(text);
-    } catch {
-      value = undefined;
-    }
+  if (text === null) return storedValue(key, (SCHEMA_BY_KEY.get(key) as { absent?: unknown }).absent);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    value = undefined;
   }
+  return storedValue(key, value);
+}
+
+/** A JSON value read through a JSON key's shape; null when it does not have the shape. */
+export function storedValue<K extends JsonKey>(key: K, value: unknown): StoredValue<K> | null {
+  const entry = SCHEMA_BY_KEY.get(key) as unknown as JsonEntry<K, Reach, v.GenericSchema>;
   const result = v.safeParse(entry.shape, value);
   return result.success ? (result.output as StoredValue<K>) : null;
 }
 
 /** A text key's value, read from its stored text (null when absent). */
 export function decodeValue<K extends ValueKey>(key: K, text: string | null): Decoded<K> {
-  const entry = SCHEMA_BY_KEY.get(key) as unknown as TextEntry<K, Reach, v.GenericSchema>;
-  return v.parse(entry.shape as v.GenericSchema, text) as Decoded<K>;
+  const entry = SCHEMA_BY_KEY.get(key) as unknown as ValueEntry<K, Reach, v.GenericSchema>;
+  return v.parse(entry.shape, text) as Decoded<K>;
 }
 
 const SCHEMA_BY_KEY: ReadonlyMap<string, Entry> = /* @__PURE__ */ new Map(

@@ -3,7 +3,16 @@
 // the other writes the merged data back, so every screen shows it at once.
 import { isoDay } from '../dates';
 import { announceHabitsRenumbered } from '../habits/habitEvents';
-import { isListKey, StorageKey } from '../store/keys';
+import {
+  decodeStored,
+  decodeValue,
+  isJsonKey,
+  isListKey,
+  isValueKey,
+  StorageKey,
+  type JsonKey,
+  type StoredValue,
+} from '../store/schema';
 import type { Job, LiveStore } from '../store/liveStore';
 import { checkInMoment } from '../habits/rollover';
 import { signal } from '../signal';
@@ -17,12 +26,10 @@ import {
   type SyncOptions,
   type SyncOutcome,
 } from './syncExchange';
-import { decodeIdentityTable, fieldTableKeys, HABIT_FIELDS } from './syncIdentity';
+import { fieldTableKeys, HABIT_FIELDS } from './syncIdentity';
 import { applyPart, localSync, stampLocal, SYNC_KEYS, type LocalSync, type SyncData } from './syncMerge';
 import { highestStamp } from './syncPart';
-import { decodeProfileChangedAt, decodeTombstones } from './syncTombstones';
-import { decodeRecordIds, randomRecordId, recordIdTable } from './syncRecordIds';
-import type { Stamp } from './syncStamp';
+import { randomRecordId, recordIdTable } from './syncRecordIds';
 
 /** Keeps the app password sealed at rest; the key that opens it never leaves the device. */
 export interface SecretBox {
@@ -44,24 +51,9 @@ export interface SyncSetup {
   account: string;
 }
 
-interface StoredAccount extends SyncSetup {
-  password: string;
-}
-
-function decodeAccount(text: string | null): StoredAccount | null {
-  if (text === null) return null;
-  try {
-    const value = JSON.parse(text) as Partial<StoredAccount>;
-    const ok = [value.folderUrl, value.account, value.password].every((v) => typeof v === 'string');
-    return ok ? (value as StoredAccount) : null;
-  } catch {
-    return null;
-  }
-}
-
 export async function readSyncSetup(store: LiveStore): Promise<SyncSetup | null> {
   const result = await store.run((job) => job.text(StorageKey.syncAccount));
-  const account = result.ok ? decodeAccount(result.value) : null;
+  const account = result.ok ? decodeStored(StorageKey.syncAccount, result.value) : null;
   return account ? { folderUrl: account.folderUrl, account: account.account } : null;
 }
 
@@ -72,7 +64,7 @@ export async function saveSyncSetup(
 ): Promise<boolean> {
   const sealed = await secrets.seal(setup.password).catch(() => null);
   if (sealed === null) return false;
-  const stored: StoredAccount = {
+  const stored: StoredValue<typeof StorageKey.syncAccount> = {
     folderUrl: setup.folderUrl.trim(),
     account: setup.account.trim(),
     password: sealed,
@@ -89,24 +81,11 @@ export async function stopSync(store: LiveStore): Promise<boolean> {
   return result.ok;
 }
 
-export type SyncStatus =
-  | { state: 'never' }
-  | { state: 'synced'; at: number }
-  /** `damaged`: a file in the folder cannot be read, and the folder may be rebuilt. */
-  | { state: 'failed'; reason: string; damaged: boolean };
+/** `damaged`: a file in the folder cannot be read, and the folder may be rebuilt. */
+export type SyncStatus = StoredValue<typeof StorageKey.syncStatus>;
 
 export function decodeSyncStatus(text: string | null): SyncStatus {
-  if (text === null) return { state: 'never' };
-  try {
-    const value = JSON.parse(text) as { at?: unknown; failure?: unknown; damaged?: unknown };
-    if (typeof value.failure === 'string') {
-      return { state: 'failed', reason: value.failure, damaged: value.damaged === true };
-    }
-    if (typeof value.at === 'number') return { state: 'synced', at: value.at };
-  } catch {
-    // An unreadable status reads as no sync yet.
-  }
-  return { state: 'never' };
+  return decodeStored(StorageKey.syncStatus, text) ?? { state: 'never' };
 }
 
 /** "上次同步：2026-12-20 9:05", or the reason of the last failure. */
@@ -124,18 +103,6 @@ const FIELD_TABLE_KEYS = fieldTableKeys();
 /** Every key whose change is a change to send: the synced keys and the field groups kept apart. */
 export const SYNC_WATCHED_KEYS: readonly string[] = [...SYNC_KEYS, ...FIELD_TABLE_KEYS];
 
-function decodeObject(text: string | null): Record<string, unknown> | null {
-  if (text === null) return {};
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
-}
-
 /** The synced keys and their identities as stored now; null when one cannot be decoded (nothing is synced then). */
 async function readLocal(job: Job): Promise<LocalSync | null> {
   const data: Record<string, unknown> = {};
@@ -144,26 +111,26 @@ async function readLocal(job: Job): Promise<LocalSync | null> {
       const list = await job.load(key);
       if (list.status === 'corrupt') return null;
       data[key] = list.list;
-    } else if (key === StorageKey.deletedHabits || key === StorageKey.deletedNotes) {
-      const tombstones = decodeTombstones(key as typeof StorageKey.deletedNotes, await job.text(key));
-      if (tombstones === null) return null;
-      data[key] = tombstones;
-    } else if (key === StorageKey.profileChangedAt) {
-      data[key] = decodeProfileChangedAt(await job.text(key));
+    } else if (isJsonKey(key)) {
+      const value = await job.json(key);
+      if (value === null) return null;
+      data[key] = value;
+    } else if (isValueKey(key)) {
+      data[key] = decodeValue(key, await job.text(key));
     } else {
       data[key] = await job.text(key);
     }
   }
-  const habits = decodeIdentityTable(await job.text(StorageKey.habitIdentity));
-  const notes = decodeRecordIds(await job.text(StorageKey.noteIdentity));
-  const cards = decodeRecordIds(await job.text(StorageKey.cardIdentity));
-  const feedback = decodeRecordIds(await job.text(StorageKey.feedbackIdentity));
+  const habits = await job.json(StorageKey.habitIdentity);
+  const notes = await job.json(StorageKey.noteIdentity);
+  const cards = await job.json(StorageKey.cardIdentity);
+  const feedback = await job.json(StorageKey.feedbackIdentity);
   if (!habits || !notes || !cards || !feedback) return null;
   const tables: Record<string, Record<string, unknown>> = {};
   for (const key of FIELD_TABLE_KEYS) {
-    const table = decodeObject(await job.text(key));
-    if (!table) return null;
-    tables[key] = table;
+    const table = await job.json(key as JsonKey);
+    if (table === null) return null;
+    tables[key] = table as Record<string, unknown>;
   }
   return localSync(data as unknown as SyncData, habits, { notes, cards, feedback }, tables);
 }
@@ -208,37 +175,15 @@ async function writeLocal(job: Job, local: LocalSync, keys: ReadonlySet<string>)
   return written;
 }
 
-interface Device {
-  id: string;
-  clock: Stamp;
-}
-
-function decodeDevice(text: string | null): Device | null {
-  const value = decodeObject(text);
-  if (!value || typeof value.id !== 'string' || typeof value.clock !== 'number') return null;
-  return { id: value.id, clock: value.clock };
-}
-
 interface Progress {
   folder: FolderProgress | null;
   outbox: Outbox;
 }
 
+/** What the device has of the folder; what is stored beside that reads as nothing yet. */
 function decodeProgress(text: string | null): Progress {
-  const value = decodeObject(text);
-  const outbox: Outbox = {};
-  if (value && typeof value.outbox === 'object' && value.outbox !== null) {
-    for (const [key, at] of Object.entries(value.outbox as Record<string, unknown>)) {
-      if (typeof at === 'number') outbox[key] = at;
-    }
-  }
-  const folder = value?.folder;
-  const ok =
-    typeof folder === 'object' &&
-    folder !== null &&
-    typeof (folder as FolderProgress).folder === 'string' &&
-    typeof (folder as FolderProgress).commit === 'number';
-  return { folder: ok ? (folder as FolderProgress) : null, outbox };
+  // The folder's other fields are the exchange's own, handed back to it as they were stored.
+  return (decodeStored(StorageKey.syncProgress, text) ?? { folder: null, outbox: {} }) as Progress;
 }
 
 export type SyncResult =
@@ -322,7 +267,7 @@ async function runOnce(
   exchange: Exchange,
 ): Promise<SyncResult> {
   const stored = await store.run((job) => job.text(StorageKey.syncAccount));
-  const account = stored.ok ? decodeAccount(stored.value) : null;
+  const account = stored.ok ? decodeStored(StorageKey.syncAccount, stored.value) : null;
   if (!account) return { ok: false, reason: SYNC_NOT_SET_UP };
   const password = await deps.secrets.open(account.password).catch(() => null);
   if (password === null) return fail(store, SYNC_PASSWORD_LOST);
@@ -334,7 +279,7 @@ async function runOnce(
     store.run(async (job) => {
       const local = await readLocal(job);
       if (!local) return null;
-      let device = decodeDevice(await job.text(StorageKey.syncDevice));
+      let device = await job.json(StorageKey.syncDevice);
       if (!device) {
         device = { id: randomRecordId(), clock: 0 };
         await job.setText(StorageKey.syncDevice, JSON.stringify(device));
@@ -371,7 +316,7 @@ async function runOnce(
       // Read again: a change made while the exchange ran is stamped as made before it, kept, and sent next time.
       const fresh = await readLocal(job);
       if (!fresh) return null;
-      const known = decodeDevice(await job.text(StorageKey.syncDevice)) ?? { id: device, clock: 0 };
+      const known = (await job.json(StorageKey.syncDevice)) ?? { id: device, clock: 0 };
       const stored = decodeProgress(await job.text(StorageKey.syncProgress));
       const at = now();
       const stamped = stampLocal(fresh, { clock: known.clock, now: at.getTime(), device: known.id });

@@ -3,9 +3,9 @@
 // The habit records keep exactly the shape they always had.
 import { StorageKey } from '../store/keys';
 import { HABIT_KEYS, type HabitRecord, type HistoryRecord } from '../store/records';
+import { decodeStored, StorageKey, type StoredValue } from '../store/schema';
 import { canonical, shortHash } from './syncValues';
 import { contentUids, randomUuid, type Uuid } from './syncRecordIds';
-import type { Stamp } from './syncStamp';
 
 /**
  * A group of a habit's fields that changes together and merges on its own: two devices that
@@ -132,56 +132,14 @@ export function valueMark(value: unknown): string {
   return shortHash(canonical(value));
 }
 
-export interface HabitIdentity {
-  uid: string;
-  /** When the user last changed the habit on this device (ms): the time of its changes. */
-  updatedAt: number;
-  /** The id it was made with: ids a sync gives out are worked out from it. */
-  originId: string;
-  /** When it entered its list, for the list's order. */
-  listedAt: number;
-  /** The part of "clockIn" from before the history was kept. */
-  clockInBase: number;
-  /** Each field's stamp and the mark of the value it stamped; a field without one is new. */
-  f?: Record<string, [Stamp, string]>;
-}
+export type { HabitIdentity } from '../store/records';
 
 /** By habit id. */
-export type IdentityTable = Record<string, HabitIdentity>;
-
-const isNumber = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
-
-function isFieldStamps(value: unknown): boolean {
-  if (value === undefined) return true;
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  return Object.values(value).every(
-    (item) => Array.isArray(item) && item.length === 2 && isNumber(item[0]) && typeof item[1] === 'string',
-  );
-}
-
-function isIdentity(value: unknown): value is HabitIdentity {
-  if (typeof value !== 'object' || value === null) return false;
-  const v = value as Record<string, unknown>;
-  return (
-    typeof v.uid === 'string' &&
-    typeof v.originId === 'string' &&
-    isNumber(v.updatedAt) &&
-    isNumber(v.listedAt) &&
-    isNumber(v.clockInBase) &&
-    isFieldStamps(v.f)
-  );
-}
+export type IdentityTable = StoredValue<typeof StorageKey.habitIdentity>;
 
 /** The stored table; absent is empty, text that is no table null (and left alone). */
 export function decodeIdentityTable(text: string | null): IdentityTable | null {
-  if (text === null) return {};
-  try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-    return Object.values(value).every(isIdentity) ? (value as IdentityTable) : null;
-  } catch {
-    return null;
-  }
+  return decodeStored(StorageKey.habitIdentity, text);
 }
 
 function doneDays(history: readonly HistoryRecord[]): Map<string, number> {

@@ -2,18 +2,8 @@
 // device's data with identities in the records and wall-clock change times. It is read once
 // and taken over: its times become stamps with counter 0, its record uids the record ids
 // this version keeps, so the same record meets itself.
-import { StorageKey } from '../store/keys';
-import {
-  isCardRecord,
-  isFeedbackRecord,
-  isHabitRecord,
-  isHabitTombstone,
-  isHistoryRecord,
-  isNoteRecord,
-  isNoteTombstone,
-  type HabitRecord,
-  type HistoryRecord,
-} from '../store/records';
+import type { HabitRecord, HistoryRecord } from '../store/records';
+import { listGuard, storedValue, StorageKey, type ListKey } from '../store/schema';
 import { habitFieldValues, valueMark, type IdentityTable } from './syncIdentity';
 import { localPart, SYNC_KEYS, type LocalSync, type SyncData } from './syncMerge';
 import type { Part } from './syncPart';
@@ -32,31 +22,28 @@ const hasIdentity = (value: unknown) => {
   return typeof record.uid === 'string' && typeof record.updatedAt === 'number';
 };
 
-function validChanges(record: HistoryRecord): boolean {
-  const changed = record.changed;
-  return changed === undefined || (isObject(changed) && Object.values(changed).every(isNumber));
-}
-
 const strip = <T extends object>(record: T): T => omit(record, ['uid', 'updatedAt']);
 
 /** The file's data as a part; null when it is damaged (it is then never merged). */
 export function legacyPart(value: Record<string, unknown>): Part | null {
   if (value.version !== LEGACY_VERSION || !isNumber(value.updatedAt) || !isObject(value.data)) return null;
   const raw = value.data;
-  const list = (key: string, check: (item: unknown) => boolean): unknown[] | null => {
+  // Each list as this version stores it; its records also carried their identity then.
+  const list = (key: ListKey, identified = true): unknown[] | null => {
     const items = raw[key] ?? [];
-    return Array.isArray(items) && items.every(check) ? items : null;
+    const guard = listGuard(key);
+    return Array.isArray(items) && items.every((item) => guard(item) && (!identified || hasIdentity(item)))
+      ? items
+      : null;
   };
-  const withIdentity = (guard: (item: unknown) => boolean) => (item: unknown) =>
-    guard(item) && hasIdentity(item);
-  const active = list(StorageKey.todayList, withIdentity(isHabitRecord)) as HabitRecord[] | null;
-  const ended = list(StorageKey.endList, withIdentity(isHabitRecord)) as HabitRecord[] | null;
-  const notes = list(StorageKey.descList, withIdentity(isNoteRecord));
-  const history = list(StorageKey.history, (item) => isHistoryRecord(item) && validChanges(item));
-  const cards = list(StorageKey.cardList, withIdentity(isCardRecord));
-  const feedback = list(StorageKey.feedbackList, withIdentity(isFeedbackRecord));
-  const deletedHabits = list(StorageKey.deletedHabits, isHabitTombstone);
-  const deletedNotes = list(StorageKey.deletedNotes, isNoteTombstone);
+  const active = list(StorageKey.todayList) as HabitRecord[] | null;
+  const ended = list(StorageKey.endList) as HabitRecord[] | null;
+  const notes = list(StorageKey.descList);
+  const history = list(StorageKey.history, false);
+  const cards = list(StorageKey.cardList);
+  const feedback = list(StorageKey.feedbackList);
+  const deletedHabits = storedValue(StorageKey.deletedHabits, raw[StorageKey.deletedHabits] ?? []);
+  const deletedNotes = storedValue(StorageKey.deletedNotes, raw[StorageKey.deletedNotes] ?? []);
   const text = (key: string) => {
     const item = raw[key] ?? null;
     return item === null || typeof item === 'string' ? { value: item } : null;
@@ -104,8 +91,8 @@ export function legacyPart(value: Record<string, unknown>): Part | null {
     feedBackArr: records(feedback) as SyncData['feedBackArr'],
     userName: userName.value,
     signature: signature.value,
-    deletedHabitArr: deletedHabits as SyncData['deletedHabitArr'],
-    deletedDescArr: (deletedNotes as SyncData['deletedDescArr']).map((t) => ({ ...t, uid: shortId(t.uid) })),
+    deletedHabitArr: deletedHabits,
+    deletedDescArr: deletedNotes.map((t) => ({ ...t, uid: shortId(t.uid) })),
     profileChangedAt: changedAt,
   };
   const local: LocalSync = {

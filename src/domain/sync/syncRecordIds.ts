@@ -6,6 +6,7 @@
 // its content. Code that adds records without the table (a new note, an import) leaves them
 // without a uid; the sync gives them one before it sends them. When the list changed in
 // other ways, records find their uid again by their mark.
+import { decodeStored, StorageKey } from '../store/schema';
 import { canonical, shortHash } from './syncValues';
 
 export type Uuid = () => string;
@@ -113,13 +114,7 @@ function split(text: string): [uid: string, mark: string] {
 
 /** The stored table; absent is empty, text that is no table null (and left alone). */
 export function decodeRecordIds(text: string | null): string[] | null {
-  if (text === null) return [];
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) && value.every((item) => typeof item === 'string') ? value : null;
-  } catch {
-    return null;
-  }
+  return decodeStored(StorageKey.noteIdentity, text);
 }
 
 /** The table for these records and their uids, in list order. */

@@ -1,13 +1,5 @@
-// The sync's tombstones and the profile's change time, as the app stores them: a delete and
-// an undo leave these, so the change reaches every synced device.
-import { StorageKey } from '../store/keys';
-import {
-  isHabitTombstone,
-  isNoteTombstone,
-  type HabitRecord,
-  type HabitTombstone,
-  type NoteTombstone,
-} from '../store/records';
+// The sync's tombstones: a delete and an undo leave these, so the change reaches every synced device.
+import type { HabitRecord, HabitTombstone, NoteTombstone } from '../store/records';
 
 /** The tombstone list with the deleted habits added (each with its identity). */
 export function addHabitTombstones(
@@ -39,33 +31,4 @@ export function addNoteTombstones(
 ): NoteTombstone[] {
   const added = new Set(uids);
   return [...list.filter((t) => !added.has(t.uid)), ...[...added].map((uid) => ({ uid, deletedAt: now }))];
-}
-
-/** Decodes "deletedHabitArr"/"deletedDescArr": null text (absent) is an empty list, undecodable text null. */
-export function decodeTombstones(
-  key: typeof StorageKey.deletedHabits,
-  text: string | null,
-): HabitTombstone[] | null;
-export function decodeTombstones(
-  key: typeof StorageKey.deletedNotes,
-  text: string | null,
-): NoteTombstone[] | null;
-export function decodeTombstones(
-  key: typeof StorageKey.deletedHabits | typeof StorageKey.deletedNotes,
-  text: string | null,
-): HabitTombstone[] | NoteTombstone[] | null {
-  if (text === null) return [];
-  const guard = key === StorageKey.deletedHabits ? isHabitTombstone : isNoteTombstone;
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) && value.every((item) => guard(item)) ? value : null;
-  } catch {
-    return null;
-  }
-}
-
-/** "profileChangedAt" as stored (decimal text); absent or unreadable is 0, never changed. */
-export function decodeProfileChangedAt(text: string | null): number {
-  const value = text === null ? NaN : Number(text);
-  return Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
 }

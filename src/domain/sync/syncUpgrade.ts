@@ -2,13 +2,12 @@
 // card and feedback record gets the id earlier versions derived from its content (so it meets
 // itself in an older sync file and on other devices with the same data), and every change
 // time becomes a stamp with counter 0. Text that cannot be decoded is left as it is.
-import { StorageKey } from '../store/keys';
+import { decodeValue, StorageKey } from '../store/schema';
 import type { Job } from '../store/liveStore';
 import type { HistoryRecord } from '../store/records';
-import { decodeIdentityTable, habitFieldValues, valueMark } from './syncIdentity';
+import { habitFieldValues, valueMark } from './syncIdentity';
 import { derivedRecordIds, recordIdTable, shortId, type RecordKind } from './syncRecordIds';
 import { isPlainTime, stampOf } from './syncStamp';
-import { decodeProfileChangedAt, decodeTombstones } from './syncTombstones';
 
 const RECORD_TABLES = [
   [StorageKey.descList, StorageKey.noteIdentity, 'note'],
@@ -45,21 +44,21 @@ export async function upgradeForSync(job: Job): Promise<void> {
     if (changed) await job.setList(StorageKey.history, next);
   }
 
-  const habits = decodeTombstones(StorageKey.deletedHabits, await job.text(StorageKey.deletedHabits));
+  const habits = await job.json(StorageKey.deletedHabits);
   if (habits && habits.some((t) => isPlainTime(t.deletedAt))) {
     const next = habits.map((t) => ({ ...t, deletedAt: asStampTime(t.deletedAt) }));
     await job.setText(StorageKey.deletedHabits, JSON.stringify(next));
   }
-  const notes = decodeTombstones(StorageKey.deletedNotes, await job.text(StorageKey.deletedNotes));
+  const notes = await job.json(StorageKey.deletedNotes);
   if (notes && notes.length > 0) {
     const next = notes.map((t) => ({ ...t, uid: shortId(t.uid), deletedAt: asStampTime(t.deletedAt) }));
     await job.setText(StorageKey.deletedNotes, JSON.stringify(next));
   }
   const profileText = await job.text(StorageKey.profileChangedAt);
-  const profileAt = decodeProfileChangedAt(profileText);
+  const profileAt = decodeValue(StorageKey.profileChangedAt, profileText);
   if (isPlainTime(profileAt)) await job.setText(StorageKey.profileChangedAt, String(stampOf(profileAt)));
 
-  const table = decodeIdentityTable(await job.text(StorageKey.habitIdentity));
+  const table = await job.json(StorageKey.habitIdentity);
   const active = await job.load(StorageKey.todayList);
   const ended = await job.load(StorageKey.endList);
   if (!table || active.status === 'corrupt' || ended.status === 'corrupt') return;
