@@ -6,6 +6,7 @@ import tseslint from 'typescript-eslint';
 const STORE_PATTERNS = [
   { group: ['**/util/localStorage'], message: 'Use a hook or a domain action.' },
   { group: ['**/domain/store/keys'], message: 'Use a hook or a domain action.' },
+  { group: ['**/domain/store/schema'], message: 'Use a hook or a domain action.' },
 ];
 const IONIC_PATHS = ['@ionic/react', '@ionic/core', 'ionicons'].map((name) => ({
   name,

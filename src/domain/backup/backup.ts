@@ -1,6 +1,6 @@
 // The backup file: every stored text as it is, so a restore puts back exactly what was there.
 import { printDay } from '../dates';
-import { LIST_KEYS, NEVER_BACKED_UP, StorageKey, type ListKey } from '../store/keys';
+import { isListKey, NEVER_BACKED_UP, StorageKey } from '../store/keys';
 import { DEFAULT_SIGNATURE, DEFAULT_USER_NAME } from '../profile/profile';
 import { parseSchemaVersion } from '../store/schemaVersion';
 import { decodeList } from '../store/storedList';
@@ -19,12 +19,6 @@ export interface BackupFile {
   exportedAt: string;
   data: Record<string, string>;
   undecodable: string[];
-}
-
-const listKeys: ReadonlySet<string> = new Set(LIST_KEYS);
-
-function isListKey(key: string): key is ListKey {
-  return listKeys.has(key);
 }
 
 function entriesOf(

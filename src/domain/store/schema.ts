@@ -63,6 +63,26 @@ const json = <K extends string, R extends Reach, T extends v.GenericSchema>(
   absent?: unknown,
 ): JsonEntry<K, R, T> => ({ key, kind: 'json', reach, shape, ...(absent === undefined ? {} : { absent }) });
 
+/** A JSON table by habit id, synced as the field group `habitField` of each habit. */
+interface HabitTableEntry<K extends string, T extends v.GenericSchema> extends JsonEntry<
+  K,
+  'synced',
+  ReturnType<typeof tableOf<T>>
+> {
+  habitField: string;
+}
+
+/**
+ * A table by habit id (a plan, reminder times): synced with each habit as its field group
+ * `habitField`, so two devices that change different habits, or different groups of one,
+ * both keep their change.
+ */
+export const habitTable = <K extends string, T extends v.GenericSchema>(
+  key: K,
+  habitField: string,
+  value: T,
+): HabitTableEntry<K, T> => ({ ...json(key, 'synced', tableOf(value), {}), habitField });
+
 const text = <K extends string, R extends Reach>(key: K, reach: R): TextEntry<K, R> => ({
   key,
   kind: 'text',
@@ -163,7 +183,8 @@ export const SCHEMA = {
   /** Each habit's sync identity, by habit id, kept beside the habit lists. */
   habitIdentity: json('habitIdentity', 'backedUp', tableOf(habitIdentity), {}),
   /** Each habit's plan (schedule, target, kind) by habit id; absent entries are the defaults. */
-  habitPlan: text('habitPlan', 'backedUp'),
+  // Each plan is read field by field, its defaults for what it lacks; the sync takes the table as it is.
+  habitPlan: habitTable('habitPlan', 'plan', v.unknown()),
   /** The last sync: when it succeeded, or why it failed (this device only). */
   syncStatus: json('syncStatus', 'device', syncStatus, null),
   /** The sync's id of each note, card and feedback record, in the order of its list. */
@@ -175,7 +196,8 @@ export const SCHEMA = {
   /** What this device has of the sync folder, and its changes still to be folded in there. */
   syncProgress: json('syncProgress', 'backedUp', syncProgress, null),
   /** Each habit's reminder times after its "hour", by habit id. */
-  reminderTimes: text('reminderTimes', 'backedUp'),
+  // Each time is read on its own by the reminders; the sync takes the table as it is.
+  reminderTimes: habitTable('reminderTimes', 'reminderTimes', v.unknown()),
   /** "提醒方式" on this device: "calendar" or "notification". */
   reminderMode: text('reminderMode', 'device'),
   /** Today's reminders this copy of the app has shown, so they are not listed as missed. */
@@ -196,7 +218,8 @@ export type ListKey = Extract<Entry, { kind: 'list' }>['key'];
 export type JsonKey = Extract<Entry, { kind: 'json' }>['key'];
 /** Text keys whose text holds a value of its own (a time, …). */
 export type ValueKey = Extract<Entry, { shape: v.GenericSchema; kind: 'text' }>['key'];
-export type SyncKey = Extract<Entry, { reach: 'synced' }>['key'];
+/** Keys the sync reads and writes whole; the tables by habit id travel with their habits. */
+export type SyncKey = Exclude<Extract<Entry, { reach: 'synced' }>, { habitField: string }>['key'];
 
 /** The record type of each list key. */
 export type ListRecords = { [K in ListKey]: v.InferOutput<EntryOf<K>['item']> };
@@ -213,25 +236,39 @@ export type Decoded<K extends StorageKeyName> = K extends ListKey
       ? v.InferOutput<S>
       : string | null;
 
+/** Any entry of a schema, for the lists worked out from one. */
+export type AnyEntry = { key: string; kind: 'list' | 'json' | 'text'; reach: Reach; habitField?: string };
+
+/** The key lists a schema's entries give, in the entries' order. */
+export function keyLists(entries: readonly AnyEntry[]) {
+  const keys = (test: (entry: AnyEntry) => boolean) => entries.filter(test).map((entry) => entry.key);
+  return {
+    list: keys((entry) => entry.kind === 'list'),
+    synced: keys((entry) => entry.reach === 'synced' && entry.habitField === undefined),
+    device: keys((entry) => entry.reach === 'device'),
+    habitTables: entries.flatMap(({ key, habitField }) =>
+      habitField === undefined ? [] : [{ key, field: habitField }],
+    ),
+  };
+}
+
 const ENTRIES: readonly Entry[] = /* @__PURE__ */ Object.values(SCHEMA);
+const LISTS = /* @__PURE__ */ keyLists(ENTRIES);
 
 /** The list keys, read through the shared list loader. */
-export const LIST_KEYS = /* @__PURE__ */ ENTRIES.flatMap((entry) =>
-  entry.kind === 'list' ? [entry.key] : [],
-) as readonly ListKey[];
+export const LIST_KEYS = LISTS.list as readonly ListKey[];
 
 /** Every key whose records the sync reads and writes; device-only keys ("nowDay", …) are not among them. */
-export const SYNC_KEYS = /* @__PURE__ */ ENTRIES.flatMap((entry) =>
-  entry.reach === 'synced' ? [entry.key] : [],
-) as readonly SyncKey[];
+export const SYNC_KEYS = LISTS.synced as readonly SyncKey[];
+
+/** The tables by habit id, each with the name of the habit's field group it is synced as. */
+export const HABIT_TABLES = LISTS.habitTables as readonly { key: JsonKey; field: string }[];
 
 /**
  * Keys that stay on this device and never go into a backup: secrets, and facts about this
  * device that a restore must not wind back.
  */
-export const NEVER_BACKED_UP: ReadonlySet<string> = /* @__PURE__ */ new Set(
-  ENTRIES.flatMap((entry) => (entry.reach === 'device' ? [entry.key] : [])),
-);
+export const NEVER_BACKED_UP: ReadonlySet<string> = /* @__PURE__ */ new Set(LISTS.device);
 
 const listKeys: ReadonlySet<string> = /* @__PURE__ */ new Set(LIST_KEYS);
 

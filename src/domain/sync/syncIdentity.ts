@@ -1,9 +1,8 @@
 // What the sync knows of each habit, kept beside the lists by habit id: its uid, where its ids
 // come from, and for each field group the stamp of its last change and a mark of its value.
 // The habit records keep exactly the shape they always had.
-import { StorageKey } from '../store/keys';
 import { HABIT_KEYS, type HabitRecord, type HistoryRecord } from '../store/records';
-import { decodeStored, StorageKey, type StoredValue } from '../store/schema';
+import { decodeStored, HABIT_TABLES, StorageKey, type StoredValue } from '../store/schema';
 import { canonical, shortHash } from './syncValues';
 import { contentUids, randomUuid, type Uuid } from './syncRecordIds';
 
@@ -22,8 +21,7 @@ export const HABIT_FIELDS: readonly HabitFieldGroup[] = [
   { name: 'slot', keys: ['type'] },
   { name: 'reminder', keys: ['hour', 'isCheck', 'length'] },
   { name: 'motto', keys: ['desc'] },
-  { name: 'reminderTimes', table: StorageKey.reminderTimes },
-  { name: 'plan', table: StorageKey.habitPlan },
+  ...HABIT_TABLES.map(({ key, field }) => ({ name: field, table: key })),
 ];
 
 /** The pseudo-field of a habit's list: ["a" active or "e" ended, when it entered that list]. */

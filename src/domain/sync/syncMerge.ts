@@ -4,7 +4,7 @@
 // where notes and days point) is worked out afresh from the joined identities, the same on
 // every device. Pure: time and randomness come in as arguments.
 import { nextHabitId } from '../habits/habitForm';
-import { StorageKey } from '../store/keys';
+import { StorageKey, type Decoded, type SyncKey } from '../store/schema';
 import {
   type CardRecord,
   type FeedbackRecord,
@@ -12,7 +12,6 @@ import {
   type HabitTombstone,
   type HistoryRecord,
   type NoteRecord,
-  type NoteTombstone,
 } from '../store/records';
 import {
   HABIT_FIELDS,
@@ -47,39 +46,10 @@ import { alignRecordIds, contentUids, shortId } from './syncRecordIds';
 import { asStamp, isPlainTime, nextStamp, type Stamp } from './syncStamp';
 import { canonical, compareText, omit } from './syncValues';
 
-/** The synced keys, decoded. */
-export interface SyncData {
-  [StorageKey.todayList]: HabitRecord[];
-  [StorageKey.endList]: HabitRecord[];
-  [StorageKey.descList]: NoteRecord[];
-  [StorageKey.history]: HistoryRecord[];
-  [StorageKey.cardList]: CardRecord[];
-  [StorageKey.feedbackList]: FeedbackRecord[];
-  /** null: not stored. */
-  [StorageKey.userName]: string | null;
-  [StorageKey.signature]: string | null;
-  [StorageKey.deletedHabits]: HabitTombstone[];
-  [StorageKey.deletedNotes]: NoteTombstone[];
-  /** 0: the profile was never changed by the user. */
-  [StorageKey.profileChangedAt]: number;
-}
+/** The synced keys, decoded: a text not stored is null, a change time never set 0. */
+export type SyncData = { [K in SyncKey]: Decoded<K> };
 
-export type SyncKey = keyof SyncData;
-
-/** Every key whose records the sync reads and writes; device-only keys ("nowDay", …) are not among them. */
-export const SYNC_KEYS: readonly SyncKey[] = [
-  StorageKey.todayList,
-  StorageKey.endList,
-  StorageKey.descList,
-  StorageKey.history,
-  StorageKey.cardList,
-  StorageKey.feedbackList,
-  StorageKey.userName,
-  StorageKey.signature,
-  StorageKey.deletedHabits,
-  StorageKey.deletedNotes,
-  StorageKey.profileChangedAt,
-];
+export { SYNC_KEYS, type SyncKey } from '../store/schema';
 
 export function emptySyncData(): SyncData {
   return {
