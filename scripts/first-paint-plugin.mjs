@@ -19,9 +19,10 @@ function inlineSafe(text, tag) {
  */
 export function inlineFirstPaint(html, script, styles) {
   if (!html.includes(ROOT_ELEMENT)) throw new Error(`index.html has no ${ROOT_ELEMENT}`);
+  // A function, so "$&" and the like in the minified script are not read as replacement patterns.
   let page = html.replace(
     ROOT_ELEMENT,
-    `${ROOT_ELEMENT}\n    <script>${inlineSafe(script, 'script')}</script>`,
+    () => `${ROOT_ELEMENT}\n    <script>${inlineSafe(script, 'script')}</script>`,
   );
   for (const [href, text] of Object.entries(styles)) {
     const link = new RegExp(

@@ -20,6 +20,13 @@ describe('inlineFirstPaint', () => {
     expect(html).toContain('<style>/*<\\/style>*/</style>');
   });
 
+  it.each(['$&&f()', "$'", '$`', '$$'])('puts a script holding %s in exactly as built', (script) => {
+    const styles = { './assets/index-1.css': `a{content:"${script}"}` };
+    const html = inlineFirstPaint(page, script, styles);
+    expect(html).toContain(`<script>${script}</script>`);
+    expect(html).toContain(`<style>a{content:"${script}"}</style>`);
+  });
+
   it('fails the build when the page has no root element or does not link the styles', () => {
     expect(() => inlineFirstPaint('<body></body>', '', {})).toThrow(/root/);
     expect(() => inlineFirstPaint(page, '', { './assets/other.css': '' })).toThrow(/other\.css/);
