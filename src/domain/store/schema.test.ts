@@ -58,6 +58,9 @@ describe('the key lists worked out from the schema', () => {
       feedbackIdentity: 'feedbackIdentity',
       syncDevice: 'syncDevice',
       syncProgress: 'syncProgress',
+      reminderTimes: 'reminderTimes',
+      reminderMode: 'reminderMode',
+      remindersShown: 'remindersShown',
     });
     expect(new Set(Object.values(StorageKey)).size).toBe(Object.keys(SCHEMA).length);
   });
@@ -86,8 +89,18 @@ describe('the key lists worked out from the schema', () => {
         'profileChangedAt',
       ].sort(),
     );
-    expect([...NEVER_BACKED_UP].sort()).toEqual(['lastExport', 'syncAccount', 'syncDevice', 'syncStatus']);
-    expect(HABIT_TABLES).toEqual([]);
+    expect([...NEVER_BACKED_UP].sort()).toEqual([
+      'lastExport',
+      'reminderMode',
+      'remindersShown',
+      'syncAccount',
+      'syncDevice',
+      'syncStatus',
+    ]);
+    // Synced with each habit, as a field group of its own.
+    expect(HABIT_TABLES).toEqual([{ key: 'reminderTimes', field: 'reminderTimes' }]);
+    expect(SYNC_KEYS).not.toContain('reminderTimes');
+    expect(NEVER_BACKED_UP.has('reminderTimes')).toBe(false);
     // A synced key is backed up too: only device keys are left out.
     for (const key of SYNC_KEYS) expect(NEVER_BACKED_UP.has(key)).toBe(false);
   });
@@ -115,7 +128,7 @@ describe('the key lists worked out from the schema', () => {
       habitTable('habitPlan', 'plan', v.unknown()),
       { key: 'reminderDevice', kind: 'json', reach: 'device' },
     ]);
-    expect(lists.habitTables).toEqual([{ key: 'habitPlan', field: 'plan' }]);
+    expect(lists.habitTables).toEqual([...HABIT_TABLES, { key: 'habitPlan', field: 'plan' }]);
     expect(lists.synced).not.toContain('habitPlan');
     expect(lists.synced).toEqual([...SYNC_KEYS]);
     expect(lists.device).toContain('reminderDevice');
