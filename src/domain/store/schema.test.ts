@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import * as v from 'valibot';
-import { HABIT_KEYS, isHabitRecord, isHistoryRecord, type HabitRecord } from './records';
+import { habitRecord, HABIT_KEY_ORDER } from '../testing';
+import { HABIT_KEYS, isHabitRecord, isHistoryRecord } from './records';
 import {
   decodeStored,
   decodeValue,
@@ -15,20 +16,7 @@ import {
 } from './schema';
 import { decodeList } from './storedList';
 
-const habit: HabitRecord = {
-  id: '1',
-  color: 4294541183,
-  name: '喝水',
-  isCheck: true,
-  img: 'http://host/velkoHeshui_icon.png',
-  type: 1,
-  clockIn: 0,
-  desc: '遇见更好的自己',
-  length: 0,
-  isDaka: false,
-  second: 1,
-  hour: '',
-};
+const habit = habitRecord('1');
 
 describe('the key lists worked out from the schema', () => {
   it('name every stored key once, with the texts the store has always used', () => {
@@ -106,20 +94,7 @@ describe('the key lists worked out from the schema', () => {
   });
 
   it('give the habit record its twelve keys in the order the app writes them', () => {
-    expect(HABIT_KEYS).toEqual([
-      'id',
-      'color',
-      'name',
-      'isCheck',
-      'img',
-      'type',
-      'clockIn',
-      'desc',
-      'length',
-      'isDaka',
-      'second',
-      'hour',
-    ]);
+    expect(HABIT_KEYS).toEqual(HABIT_KEY_ORDER);
   });
 
   it('take a new key from its one entry: a table by habit id is synced with its habits only', () => {
