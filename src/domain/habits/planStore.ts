@@ -1,7 +1,8 @@
 // The plans as stored under "habitPlan": one JSON object keyed by habit id. A habit without
 // an entry keeps the defaults, so only plans that differ from them are stored.
 import type { Job } from '../store/liveStore';
-import { CATCH_ERROR_LINE, StorageKey } from '../store/keys';
+import { CATCH_ERROR_LINE } from '../store/keys';
+import { decodeStored, StorageKey } from '../store/schema';
 import type { HabitRecord } from '../store/records';
 import { decodePlan, isDefaultPlan, type HabitPlan } from './habitPlan';
 import type { HabitPlans } from './planOf';
@@ -9,18 +10,9 @@ import type { HabitPlans } from './planOf';
 /** The stored object, entries as written (decoded only when read for a habit). */
 export type PlanTable = Readonly<Record<string, unknown>>;
 
-const EMPTY: PlanTable = Object.freeze({});
-
 /** The stored table; absent is empty, and null is text that is no JSON object. */
 export function decodePlanTable(text: string | null): PlanTable | null {
-  if (text === null) return EMPTY;
-  try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as PlanTable;
-  } catch {
-    // Falls through: not the app's text.
-  }
-  return null;
+  return decodeStored(StorageKey.habitPlan, text);
 }
 
 /** Each stored plan, decoded for its habit; `secondOf` gives a habit's "second" when known. */

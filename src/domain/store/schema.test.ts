@@ -40,6 +40,7 @@ describe('the key lists worked out from the schema', () => {
       deletedNotes: 'deletedDescArr',
       profileChangedAt: 'profileChangedAt',
       habitIdentity: 'habitIdentity',
+      habitPlan: 'habitPlan',
       syncStatus: 'syncStatus',
       noteIdentity: 'noteIdentity',
       cardIdentity: 'cardIdentity',
@@ -86,9 +87,14 @@ describe('the key lists worked out from the schema', () => {
       'syncStatus',
     ]);
     // Synced with each habit, as a field group of its own.
-    expect(HABIT_TABLES).toEqual([{ key: 'reminderTimes', field: 'reminderTimes' }]);
-    expect(SYNC_KEYS).not.toContain('reminderTimes');
-    expect(NEVER_BACKED_UP.has('reminderTimes')).toBe(false);
+    expect(HABIT_TABLES).toEqual([
+      { key: 'habitPlan', field: 'plan' },
+      { key: 'reminderTimes', field: 'reminderTimes' },
+    ]);
+    for (const { key } of HABIT_TABLES) {
+      expect(SYNC_KEYS).not.toContain(key);
+      expect(NEVER_BACKED_UP.has(key)).toBe(false);
+    }
     // A synced key is backed up too: only device keys are left out.
     for (const key of SYNC_KEYS) expect(NEVER_BACKED_UP.has(key)).toBe(false);
   });
@@ -100,14 +106,14 @@ describe('the key lists worked out from the schema', () => {
   it('take a new key from its one entry: a table by habit id is synced with its habits only', () => {
     const lists = keyLists([
       ...Object.values(SCHEMA),
-      habitTable('habitPlan', 'plan', v.unknown()),
+      habitTable('habitGoal', 'goal', v.unknown()),
       { key: 'reminderDevice', kind: 'json', reach: 'device' },
     ]);
-    expect(lists.habitTables).toEqual([...HABIT_TABLES, { key: 'habitPlan', field: 'plan' }]);
-    expect(lists.synced).not.toContain('habitPlan');
+    expect(lists.habitTables).toEqual([...HABIT_TABLES, { key: 'habitGoal', field: 'goal' }]);
+    expect(lists.synced).not.toContain('habitGoal');
     expect(lists.synced).toEqual([...SYNC_KEYS]);
     expect(lists.device).toContain('reminderDevice');
-    expect(lists.device).not.toContain('habitPlan');
+    expect(lists.device).not.toContain('habitGoal');
   });
 });
 
