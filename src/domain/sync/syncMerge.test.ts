@@ -152,6 +152,11 @@ describe('joining parts: laws, on generated parts', () => {
       { n: { n1: ['u:a', { week: '周一', day: 1, month: 1, hour: 1, minute: 1 }] } },
     ],
     ['a field without its stamp', { h: { a: { f: { name: ['x'] } } } }],
+    [
+      'a card short of a field',
+      { c: { c1: { id: 3, img: 'a.png', Chinese: '早', day: 1, month: 1, week: '周一' } } },
+    ],
+    ['feedback without its title', { fb: { f1: { content: '好' } } }],
   ])('refuses a damaged part: %s', (_case, json) => {
     expect(decodePart(json)).toBeNull();
   });

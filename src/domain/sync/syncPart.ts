@@ -6,6 +6,7 @@
 // ends equal. A whole copy, a file of some months of it, and one device's latest changes are
 // all parts. Pure: nothing here reads a clock or the store.
 import { DEFAULT_SIGNATURE, DEFAULT_USER_NAME } from '../profile/profile';
+import { isCardRecord, isFeedbackRecord } from '../store/records';
 import type { Stamp } from './syncStamp';
 import { canonical } from './syncValues';
 
@@ -572,14 +573,10 @@ export function decodePart(json: unknown): Part | null {
   const noteTombstones = readMap(json.nt, (v) => (isCount(v) ? v : null));
   const days = readMap(json.d, (v) => readMap(v, readDay));
   const dayExtras = readMap(json.dx, (v) => readMap(v, (x) => (x === undefined ? null : x)));
-  const cards = readMap(
-    json.c,
-    readRecord((c) => typeof c.id === 'number' && typeof c.month === 'number' && typeof c.day === 'number'),
-  );
-  const feedback = readMap(
-    json.fb,
-    readRecord((f) => isText(f.title)),
-  );
+  // Whole records, as the lists keep them: a card short of a field would make the list it
+  // joins undecodable.
+  const cards = readMap(json.c, readRecord(isCardRecord));
+  const feedback = readMap(json.fb, readRecord(isFeedbackRecord));
   const extras = readMap(json.x, (x) => (x === undefined ? null : x));
   if (!habits || !habitTombstones || !notes || !noteTombstones || !days || !dayExtras) return null;
   if (!cards || !feedback || !extras) return null;
