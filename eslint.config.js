@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
@@ -37,6 +38,30 @@ export default tseslint.config(
     },
   },
   {
+    // One-way imports: no module reaches itself again through what it imports (dynamic imports
+    // included), and shared components and platform adapters know no screen and no router.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: ['components', 'platform'].map((folder) => ({
+            target: `./src/${folder}`,
+            from: ['./src/router', './src/pages', './src/tab'],
+            message: 'Shared components and platform adapters import no screen and no router.',
+          })),
+        },
+      ],
+    },
+  },
+  {
     // Domain modules stay free of UI so they run under Vitest without a browser.
     files: ['src/domain/**/*.ts'],
     rules: {
@@ -55,7 +80,13 @@ export default tseslint.config(
   },
   {
     // The first screens draw before Ionic has loaded: Ionic comes in through components/ionic.ts.
-    files: ['src/main.tsx', 'src/firstPaint.ts', 'src/router/*.tsx', 'src/util/*.tsx'],
+    files: [
+      'src/main.tsx',
+      'src/firstPaint.ts',
+      'src/router/*.tsx',
+      'src/util/*.tsx',
+      'src/components/retryableLazy.tsx',
+    ],
     rules: {
       'no-restricted-imports': ['error', { paths: IONIC_PATHS, patterns: IONIC_PATTERNS }],
     },

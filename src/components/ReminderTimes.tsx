@@ -14,7 +14,7 @@ import { useIcsExport } from '../hooks/useIcsExport';
 import { useReminderInput } from '../hooks/useReminderInput';
 import { useReminderPermissions } from '../hooks/useReminderPermissions';
 import { useExtraTimes, useReminderMode } from '../hooks/useReminderSettings';
-import { useNavigator } from '../router/navigation';
+import { useNavigator } from '../hooks/navigator';
 import { ReminderStatus } from './ReminderStatus';
 import './ReminderTimes.css';
 

@@ -14,8 +14,8 @@ import { DECOR_PATHS, imageHostUrl } from '../domain/content/imageHost';
 import type { HabitRecord, NoteRecord } from '../domain/store/records';
 import { useCloseOnRenumber } from '../hooks/useCloseOnRenumber';
 import { useActiveHabits, useEndedHabits, useNotes } from '../hooks/useStoredList';
-import { useNavigator, usePageClose } from '../router/navigation';
-import type { PageProps } from '../router/routeNames';
+import { useNavigator, usePageClose } from '../hooks/navigator';
+import type { PageProps } from '../router/Routes';
 import './editTarget.css';
 
 const ACTIVE = 1;

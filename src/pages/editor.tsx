@@ -19,8 +19,8 @@ import { ReminderTimes } from '../components/ReminderTimes';
 import { remindsByCalendar } from '../platform/calendarReminders';
 import { requestPermission } from '../platform/calendarPermission';
 import { requestEditedHabitReminder } from '../platform/reminderChannel';
-import { usePageClose } from '../router/navigation';
-import type { PageProps } from '../router/routeNames';
+import { usePageClose } from '../hooks/navigator';
+import type { PageProps } from '../router/Routes';
 import './editor.css';
 
 export default function EditorPage({ args }: PageProps<'/editor'>) {

@@ -17,7 +17,7 @@ import { currentStreak } from '../domain/history/history';
 import type { HabitRecord, HistoryRecord } from '../domain/store/records';
 import { useCheckInMoment } from '../hooks/useCheckInMoment';
 import { useActiveHabits, useHistory, useNotes } from '../hooks/useStoredList';
-import { useNavigator } from '../router/navigation';
+import { useNavigator } from '../hooks/navigator';
 import { afterPaint } from '../util/afterPaint';
 import { firstScreenSettled } from '../util/firstScreen';
 import { Toast } from '../util/Toast';
