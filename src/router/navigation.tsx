@@ -40,8 +40,8 @@ export function NavigatorProvider({ routes, root, rootName, renderTabs }: Props)
   const [entries, setEntries] = useState<Entry[]>(() => [
     { key: 0, element: root, settle: () => {}, name: rootName },
   ]);
+  // Every change of the stack sets both, so handlers read the stack as it is now.
   const entriesRef = useRef(entries);
-  entriesRef.current = entries;
   const ignoredPops = useRef(0);
 
   const removeEntry = useCallback((key: number, result: unknown, fromHistory: boolean) => {

@@ -92,28 +92,33 @@ export default function TodayPage() {
   const pendingDialog = useRef(() => {});
   useEffect(() => () => pendingDialog.current(), []);
 
-  const onRowTap = useCallback(async (habit: HabitRecord, row: PlanRow | null) => {
-    pendingDialog.current();
-    if (row?.kept) {
-      if (row.slipped) void tapPlanHabit(appStore(), { id: habit.id, shownSlipped: true });
-      else setSlipHabit(habit);
-      return;
-    }
-    if (row?.tally) {
-      const counted = await tapPlanHabit(appStore(), { id: habit.id, shownCount: row.count });
-      if (counted.ok && counted.kind === 'counted' && counted.reached) {
-        const reached = counted.habit;
-        pendingDialog.current = afterPaint(() => setDialogHabit(reached));
+  // A tap answers at once; its check-in goes on by itself.
+  const onRowTap = useCallback((habit: HabitRecord, row: PlanRow | null) => {
+    const tap = async () => {
+      pendingDialog.current();
+      if (row?.kept) {
+        if (row.slipped) void tapPlanHabit(appStore(), { id: habit.id, shownSlipped: true });
+        else setSlipHabit(habit);
+        return;
       }
-      return;
-    }
-    const outcome = await tapHabit(appStore(), { id: habit.id, shownDone: habit.isDaka });
-    if (!outcome.ok) {
-      if (outcome.reason === 'corrupt' && habit.isDaka) Toast.toast(UNDO_BLOCKED);
-      return;
-    }
-    // The check mark shows first; the dialog slides in on the next frame.
-    if (outcome.kind === 'checkedIn') pendingDialog.current = afterPaint(() => setDialogHabit(outcome.habit));
+      if (row?.tally) {
+        const counted = await tapPlanHabit(appStore(), { id: habit.id, shownCount: row.count });
+        if (counted.ok && counted.kind === 'counted' && counted.reached) {
+          const reached = counted.habit;
+          pendingDialog.current = afterPaint(() => setDialogHabit(reached));
+        }
+        return;
+      }
+      const outcome = await tapHabit(appStore(), { id: habit.id, shownDone: habit.isDaka });
+      if (!outcome.ok) {
+        if (outcome.reason === 'corrupt' && habit.isDaka) Toast.toast(UNDO_BLOCKED);
+        return;
+      }
+      // The check mark shows first; the dialog slides in on the next frame.
+      if (outcome.kind === 'checkedIn')
+        pendingDialog.current = afterPaint(() => setDialogHabit(outcome.habit));
+    };
+    void tap();
   }, []);
 
   // The dialog closes once the note is stored. A save the store refused keeps it open with
