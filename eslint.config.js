@@ -79,21 +79,17 @@ export default tseslint.config(
     },
   },
   {
-    // Screens reach stored data only through hooks and domain actions, never the store itself.
+    // Screens reach stored data only through hooks and domain actions, never the store itself
+    // (their tests set up the store they draw).
     files: ['src/pages/**/*.{ts,tsx}', 'src/tab/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { patterns: STORE_PATTERNS }],
     },
   },
   {
     // The first screens draw before Ionic has loaded: Ionic comes in through components/ionic.ts.
-    files: [
-      'src/main.tsx',
-      'src/firstPaint.ts',
-      'src/router/*.tsx',
-      'src/util/*.tsx',
-      'src/components/retryableLazy.tsx',
-    ],
+    files: ['src/main.tsx', 'src/router/*.tsx', 'src/util/*.tsx', 'src/components/retryableLazy.tsx'],
     rules: {
       'no-restricted-imports': ['error', { paths: IONIC_PATHS, patterns: IONIC_PATTERNS }],
     },
@@ -104,6 +100,7 @@ export default tseslint.config(
       'src/tab/tabs.tsx',
       'src/tab/today.tsx',
       'src/tab/firstPaint.ts',
+      'src/tab/firstPaintDom.ts',
       'src/pages/home.tsx',
       'src/pages/privacyPolicyDialog.tsx',
       'src/components/PlainPageShell.tsx',

@@ -24,7 +24,7 @@ import { onRestart } from './router/restart';
 import { ROUTES } from './router/Routes';
 import { loadIonic } from './components/ionic';
 import HomePage from './pages/home';
-import { takeOverFirstPaint } from './tab/firstPaint';
+import { takeOverFirstPaint } from './tab/firstPaintDom';
 import Tabs from './tab/tabs';
 import { afterPaint, painted } from './util/afterPaint';
 import { afterFirstScreen } from './util/firstScreen';

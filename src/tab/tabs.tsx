@@ -22,7 +22,7 @@ const TAB_TITLES: readonly string[] = ['今日打卡', ROUTES['/total'].title, '
 
 /**
  * The main frame: four tab pages over a fixed bottom tab bar. Its first render is also drawn in
- * plain DOM before React loads (firstPaint.ts): a change to its markup goes there too.
+ * plain DOM before React loads (firstPaintDom.ts): a change to its markup goes there too.
  */
 export default function Tabs({ startTab }: { startTab: number }) {
   const [current, setCurrent] = useState(startTab);

@@ -21,7 +21,7 @@ import { useNavigator } from '../hooks/navigator';
 import { afterPaint } from '../util/afterPaint';
 import { firstScreenSettled } from '../util/firstScreen';
 import { Toast } from '../util/Toast';
-import { isFirstPaintShown } from './firstPaint';
+import { isFirstPaintShown } from './firstPaintDom';
 import { CARD_BUTTON_URL, FIRST_ROWS, firstRows, SHORT_LIST, summaryCount, summaryDate } from './todayRows';
 import './today.css';
 
@@ -34,7 +34,7 @@ export const UNDO_BLOCKED = '无法撤销：已存的简记无法读取';
 
 /**
  * The first tab: today's habits by time of day, checked in with one tap. Its first render is
- * also drawn in plain DOM before React loads (firstPaint.ts): a change to its markup goes there too.
+ * also drawn in plain DOM before React loads (firstPaintDom.ts): a change to its markup goes there too.
  */
 export default function TodayPage() {
   const nav = useNavigator();
