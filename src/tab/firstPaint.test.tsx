@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { habitRecord } from '../domain/testing';
+import { habitRecord, LEFT_YESTERDAY, USUAL_DAY } from '../domain/testing';
 import { appStore, installAppStore } from '../domain/store/appStore';
-import { SCHEMA_VERSION } from '../domain/store/schemaVersion';
 import { usualStartList } from '../domain/store/usualStart';
 import type { HabitRecord } from '../domain/store/records';
 import { MyApp, startApp } from '../main';
@@ -16,15 +15,6 @@ import { drawFirstPaint } from './firstPaintDom';
 // the other lacks shows before the browser tests. The browser test compares them as drawn.
 
 const NOON = new Date(2026, 11, 20, 12, 0);
-const usualDay = {
-  PrivacyPolicy: 'PrivacyPolicy',
-  nowDay: '20',
-  nowDate: '2026-12-20',
-  schemaVersion: String(SCHEMA_VERSION),
-};
-/** The store as the app left it the day before: the rollover is due. */
-const leftYesterday = { nowDay: '19', nowDate: '2026-12-19', todayCardHas: 'yes' };
-
 const manyHabits = Array.from({ length: 40 }, (_, index) =>
   habitRecord(String(index + 1), {
     name: `长列表${index + 1}`,
@@ -84,10 +74,10 @@ describe('the first paint', () => {
     {
       name: 'the first start of a day, whose rollover clears the check-ins',
       list: [habitRecord('41', { name: '喝水', isDaka: true, clockIn: 3 }), ...manyHabits],
-      data: leftYesterday,
+      data: LEFT_YESTERDAY,
     },
   ])('is the markup of the app’s first frame: $name', async ({ list, data }) => {
-    seed({ ...usualDay, ...data }, list);
+    seed({ ...USUAL_DAY, ...data }, list);
     // As on the page: the first paint reads the store before the app's start-up runs.
     const painted = document.createElement('div');
     const shown = usualStartList(readWebStore, NOON);
