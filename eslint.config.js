@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
@@ -28,13 +29,44 @@ export default tseslint.config(
   },
   {
     files: ['**/*.{ts,tsx}'],
-    extends: [js.configs.recommended, ...tseslint.configs.recommended],
-    languageOptions: { globals: globals.browser },
-    plugins: { 'react-hooks': reactHooks },
+    extends: [
+      js.configs.recommended,
+      ...tseslint.configs.recommended,
+      reactHooks.configs.flat['recommended-latest'],
+    ],
+    languageOptions: {
+      globals: globals.browser,
+      // Type-aware rules: a promise nobody waits for or hands to a handler that ignores it.
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    // One-way imports: no module reaches itself again through what it imports (dynamic imports
+    // included), and shared components and platform adapters know no screen and no router.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: ['components', 'platform'].map((folder) => ({
+            target: `./src/${folder}`,
+            from: ['./src/router', './src/pages', './src/tab'],
+            message: 'Shared components and platform adapters import no screen and no router.',
+          })),
+        },
+      ],
     },
   },
   {
@@ -48,15 +80,17 @@ export default tseslint.config(
     },
   },
   {
-    // Screens reach stored data only through hooks and domain actions, never the store itself.
+    // Screens reach stored data only through hooks and domain actions, never the store itself
+    // (their tests set up the store they draw).
     files: ['src/pages/**/*.{ts,tsx}', 'src/tab/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { patterns: STORE_PATTERNS }],
     },
   },
   {
     // The first screens draw before Ionic has loaded: Ionic comes in through components/ionic.ts.
-    files: ['src/main.tsx', 'src/firstPaint.ts', 'src/router/*.tsx', 'src/util/*.tsx'],
+    files: ['src/main.tsx', 'src/router/*.tsx', 'src/util/*.tsx', 'src/components/retryableLazy.tsx'],
     rules: {
       'no-restricted-imports': ['error', { paths: IONIC_PATHS, patterns: IONIC_PATTERNS }],
     },
@@ -67,6 +101,7 @@ export default tseslint.config(
       'src/tab/tabs.tsx',
       'src/tab/today.tsx',
       'src/tab/firstPaint.ts',
+      'src/tab/firstPaintDom.ts',
       'src/pages/home.tsx',
       'src/pages/privacyPolicyDialog.tsx',
       'src/components/PlainPageShell.tsx',

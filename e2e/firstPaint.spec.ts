@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { SCHEMA_VERSION } from '../src/domain/store/schemaVersion';
+import { LEFT_YESTERDAY as leftYesterday, USUAL_DAY as usualDay } from '../src/domain/testing';
 import { expect, habit, readList, readStore, seedStore, test } from './fixtures';
 import { shanghai } from './habitClock';
 
@@ -7,14 +7,6 @@ import { shanghai } from './habitClock';
 // has loaded; the app then draws the same markup in its place.
 
 const NOON = shanghai(2026, 12, 20);
-const usualDay = {
-  PrivacyPolicy: 'PrivacyPolicy',
-  nowDay: '20',
-  nowDate: '2026-12-20',
-  schemaVersion: String(SCHEMA_VERSION),
-};
-/** The store as the app left it the day before: the rollover is due. */
-const leftYesterday = { nowDay: '19', nowDate: '2026-12-19', todayCardHas: 'yes' };
 
 /**
  * Holds the app's script back until `release()`, so the first paint can be looked at alone.

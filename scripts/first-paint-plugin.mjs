@@ -45,7 +45,7 @@ export function inlineFirstPaint(html, script, styles) {
  * @param {{ entry?: string }} [options]
  * @returns {import('vite').Plugin[]}
  */
-export function firstPaintPlugin({ entry = '/src/firstPaint.ts' } = {}) {
+export function firstPaintPlugin({ entry = '/src/tab/firstPaint.ts' } = {}) {
   let config;
   return [
     {

@@ -21,9 +21,10 @@ import { setLightStatusBar } from './platform/statusBar';
 import { crossCopyLock, onOtherCopyChange } from './platform/storeSync';
 import { NavigatorProvider } from './router/navigation';
 import { onRestart } from './router/restart';
+import { ROUTES } from './router/Routes';
 import { loadIonic } from './components/ionic';
 import HomePage from './pages/home';
-import { takeOverFirstPaint } from './tab/firstPaint';
+import { takeOverFirstPaint } from './tab/firstPaintDom';
 import Tabs from './tab/tabs';
 import { afterPaint, painted } from './util/afterPaint';
 import { afterFirstScreen } from './util/firstScreen';
@@ -172,7 +173,13 @@ export function MyApp({
   if (hasHabits === undefined) return <ion-app className="ion-page app-starting" />;
   return (
     <ion-app className="ion-page">
-      <NavigatorProvider key={generation} root={toPage(hasHabits)} renderTabs={renderTabs} />
+      <NavigatorProvider
+        key={generation}
+        routes={ROUTES}
+        root={toPage(hasHabits)}
+        rootName={hasHabits === 1 ? undefined : '/'}
+        renderTabs={renderTabs}
+      />
       <ToastLayer />
       <UpdateBar />
     </ion-app>

@@ -11,7 +11,7 @@ interface Props {
   ringColor?: string;
 }
 
-/** A habit's round badge: its colour with its icon in the centre (also drawn by tab/firstPaint.ts). */
+/** A habit's round badge: its colour with its icon in the centre (also drawn by tab/firstPaintDom.ts). */
 export function HabitBadge({ color, img, size, iconSize, className, ringColor }: Props) {
   return (
     <span

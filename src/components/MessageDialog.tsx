@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef } from 'react';
+import { useEffect, useEffectEvent, useId, useRef } from 'react';
 import { onHardwareBack } from '../platform/app';
 import './MessageDialog.css';
 
@@ -23,13 +23,12 @@ const BACK_PRIORITY = 150;
 export function MessageDialog({ text, actions, onClose }: Props) {
   const ref = useRef<HTMLDialogElement>(null);
   const textId = useId();
-  const closeRef = useRef(onClose);
-  closeRef.current = onClose;
+  const close = useEffectEvent(() => onClose());
 
   useEffect(() => {
     const dialog = ref.current;
     if (dialog && !dialog.open) dialog.showModal();
-    const offBack = onHardwareBack(() => closeRef.current(), BACK_PRIORITY);
+    const offBack = onHardwareBack(() => close(), BACK_PRIORITY);
     return () => {
       offBack();
       dialog?.close();

@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { retryFailedLoads } from '../router/retryableLazy';
+import { retryFailedLoads } from './retryableLazy';
 import './PageErrorBoundary.css';
 
 export const PAGE_FAILED = '页面加载失败';

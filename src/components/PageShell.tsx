@@ -10,7 +10,7 @@ import {
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { usePageClose } from '../router/navigation';
+import { usePageClose } from '../hooks/navigator';
 
 interface Props {
   title: ReactNode;

@@ -14,7 +14,7 @@ interface Props {
 /**
  * PageShell's title bar and content drawn in plain elements, for the first screen, which is on
  * screen before Ionic has loaded. The content is Ionic's ion-content element: it scrolls by
- * itself until Ionic loads and takes it over. The Today tab's first paint (tab/firstPaint.ts)
+ * itself until Ionic loads and takes it over. The Today tab's first paint (tab/firstPaintDom.ts)
  * draws the same markup.
  */
 export function PlainPageShell({ title, children, start, end, contentClassName }: Props) {

@@ -5,7 +5,7 @@ import { saveReminderMode } from '../domain/reminders/reminderActions';
 import { REMINDER_MODES, REMINDER_MODE_LABELS } from '../domain/reminders/reminderMode';
 import { REMINDER_TEXTS as T } from '../domain/reminders/reminderTexts';
 import { useReminderMode } from '../hooks/useReminderSettings';
-import { useNavigator } from '../router/navigation';
+import { useNavigator } from '../hooks/navigator';
 import './linkRows.css';
 import './ReminderTimes.css';
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { appStore } from '../domain/store/appStore';
 import { onHabitAdded, onHabitEdited } from '../domain/habits/habitEvents';
 import { saveExtraTimes } from '../domain/reminders/reminderActions';
@@ -14,7 +14,7 @@ import { useIcsExport } from '../hooks/useIcsExport';
 import { useReminderInput } from '../hooks/useReminderInput';
 import { useReminderPermissions } from '../hooks/useReminderPermissions';
 import { useExtraTimes, useReminderMode } from '../hooks/useReminderSettings';
-import { useNavigator } from '../router/navigation';
+import { useNavigator } from '../hooks/navigator';
 import { ReminderStatus } from './ReminderStatus';
 import './ReminderTimes.css';
 
@@ -36,14 +36,13 @@ export function ReminderTimes({ habitId, first }: { habitId: string | null; firs
   if (extra === null && stored.ready) {
     setExtra(habitId === null ? [] : [...(stored.extra[habitId] ?? [])]);
   }
-  const latest = useRef<string[] | null>(null);
-  latest.current = extra;
+  // The times as they are when the form saves, not when the listener was set.
+  const save = useEffectEvent((id: string) => {
+    if (extra) void saveExtraTimes(appStore(), id, extra);
+  });
   useEffect(() => {
-    const save = (id: string) => {
-      if (latest.current) void saveExtraTimes(appStore(), id, latest.current);
-    };
     return habitId === null
-      ? onHabitAdded(save)
+      ? onHabitAdded((id) => save(id))
       : onHabitEdited((id) => {
           if (id === habitId) save(id);
         });

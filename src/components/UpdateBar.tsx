@@ -4,7 +4,8 @@ import { isUpdateReady, startUpdate, subscribeUpdate } from '../platform/webApp'
 
 /** Offers a new build of the web app; it starts only when the user taps "更新". */
 export function UpdateBar() {
-  const ready = useSyncExternalStore(subscribeUpdate, isUpdateReady);
+  // The same snapshot for a static render (a test draws the first frame so).
+  const ready = useSyncExternalStore(subscribeUpdate, isUpdateReady, isUpdateReady);
   const [closed, setClosed] = useState(false);
   const [starting, setStarting] = useState(false);
   if (!ready || closed) return null;

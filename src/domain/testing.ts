@@ -1,6 +1,7 @@
 // Record builders for the unit tests.
 import { addDays } from './history/history';
 import type { HabitRecord, HistoryRecord, NoteRecord } from './store/records';
+import { SCHEMA_VERSION } from './store/schemaVersion';
 
 /** A plain active habit, keys in record order; overrides keep their key's place. */
 export function habitRecord(id: string, overrides: Partial<HabitRecord> = {}): HabitRecord {
@@ -74,3 +75,13 @@ export function madeOn(day: string): number {
   const [year, month, date] = day.split('-').map(Number) as [number, number, number];
   return new Date(year, month - 1, date, 9, 0).getTime();
 }
+
+/** The stored day of a usual start on 20 December 2026: data current, the policy accepted. */
+export const USUAL_DAY = {
+  PrivacyPolicy: 'PrivacyPolicy',
+  nowDay: '20',
+  nowDate: '2026-12-20',
+  schemaVersion: String(SCHEMA_VERSION),
+};
+/** The store as the app left it the day before: the rollover is due. */
+export const LEFT_YESTERDAY = { nowDay: '19', nowDate: '2026-12-19', todayCardHas: 'yes' };

@@ -12,7 +12,9 @@ export function useCheckInMoment(): Date {
   const [now, setNow] = useState(() => new Date());
   useEffect(() => onDayRollover(() => setNow(new Date())), []);
   const subscribe = useCallback((notify: () => void) => store.subscribe(StorageKey.nowDate, notify), [store]);
-  const nowDate = useSyncExternalStore(subscribe, () => store.textSnapshot(StorageKey.nowDate).value);
+  const read = () => store.textSnapshot(StorageKey.nowDate).value;
+  // The same snapshot for a static render (a test draws the first frame so).
+  const nowDate = useSyncExternalStore(subscribe, read, read);
   useEffect(() => {
     // The start-up's rollover has read it; a screen made without one reads it itself.
     if (store.textSnapshot(StorageKey.nowDate).status === 'loading') void store.refresh(StorageKey.nowDate);

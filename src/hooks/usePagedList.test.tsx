@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, createElement } from 'react';
+import { act, createElement, useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../config/settings';
@@ -94,7 +94,9 @@ function Feed({ kind }: { kind: keyof typeof loaders }) {
     refreshEndsAtOnce: kind === 'news',
     emptyOnRefresh: kind === 'jokes',
   });
-  view = feed;
+  useEffect(() => {
+    view = feed;
+  });
   drawnCounts.push(feed.items.length);
   return createElement(
     'ion-content',

@@ -5,7 +5,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type RefObject,
+  type RefCallback,
 } from 'react';
 import {
   DRAW_STEP,
@@ -14,6 +14,11 @@ import {
   PagedList,
   type PagedListOptions,
 } from '../domain/content/pagedList';
+
+interface Widgets {
+  refresher: HTMLIonRefresherElement | null;
+  infinite: HTMLIonInfiniteScrollElement | null;
+}
 
 export interface PagedListView<T> {
   items: readonly T[];
@@ -24,12 +29,12 @@ export interface PagedListView<T> {
   offline: boolean;
   /** Spread onto the list's IonRefresher. */
   refresher: {
-    ref: RefObject<HTMLIonRefresherElement | null>;
+    ref: RefCallback<HTMLIonRefresherElement>;
     onIonRefresh: () => void;
   };
   /** Spread onto the list's IonInfiniteScroll. */
   infinite: {
-    ref: RefObject<HTMLIonInfiniteScrollElement | null>;
+    ref: RefCallback<HTMLIonInfiniteScrollElement>;
     disabled: boolean;
     onIonInfinite: () => void;
   };
@@ -41,15 +46,21 @@ export interface PagedListView<T> {
  * screen, and cancels what is outstanding when the screen closes. The options are read once.
  */
 export function usePagedList<T>(options: PagedListOptions<T>): PagedListView<T> {
-  const refresher = useRef<HTMLIonRefresherElement>(null);
-  const infinite = useRef<HTMLIonInfiniteScrollElement>(null);
-  const [list] = useState(
-    () =>
-      new PagedList<T>(options, {
-        endRefresh: () => void refresher.current?.complete(),
-        endLoadMore: () => void infinite.current?.complete(),
-      }),
-  );
+  // The list ends the two gestures' spinners on their widgets, which it is told of as they mount.
+  const [{ list, widgets, refresherRef, infiniteRef }] = useState(() => {
+    const widgets: Widgets = { refresher: null, infinite: null };
+    const list = new PagedList<T>(options, {
+      endRefresh: () => void widgets.refresher?.complete(),
+      endLoadMore: () => void widgets.infinite?.complete(),
+    });
+    const refresherRef = (element: HTMLIonRefresherElement | null) => {
+      widgets.refresher = element;
+    };
+    const infiniteRef = (element: HTMLIonInfiniteScrollElement | null) => {
+      widgets.infinite = element;
+    };
+    return { list, widgets, refresherRef, infiniteRef };
+  });
   const state = useSyncExternalStore(list.subscribe, list.getState);
   const [allowed, setAllowed] = useState(DRAW_STEP);
   const length = state.items.length;
@@ -59,17 +70,15 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListView<T> 
     [state.items, drawn, length],
   );
 
-  // A long answer is drawn a step a frame; a shorter list resets the allowance at once.
+  // A long answer is drawn a step a frame; a shorter list resets the allowance at once, in
+  // this render.
+  const next = nextDrawAllowance(length, allowed);
+  if (length <= allowed && next !== allowed) setAllowed(next);
   useEffect(() => {
-    const next = nextDrawAllowance(length, allowed);
-    if (next === allowed) return;
-    if (length <= allowed) {
-      setAllowed(next);
-      return;
-    }
+    if (length <= allowed || next === allowed) return;
     const frame = requestAnimationFrame(() => setAllowed(next));
     return () => cancelAnimationFrame(frame);
-  }, [length, allowed]);
+  }, [length, allowed, next]);
 
   useEffect(() => {
     list.start();
@@ -85,11 +94,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListView<T> 
 
   const fillIfShort = useCallback(async () => {
     if (!list.getState().canFill || !drawnWholeNow.current) return;
-    const content = infinite.current?.closest('ion-content');
+    const content = widgets.infinite?.closest('ion-content');
     if (!content) return;
     const scroller = await content.getScrollElement();
     if (list.getState().canFill && drawnWholeNow.current && needsMore(scroller)) list.fillMore();
-  }, [list]);
+  }, [list, widgets]);
 
   // After each answer is drawn whole: is the list still too short for its screen?
   useEffect(() => {
@@ -100,7 +109,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListView<T> 
 
   // When the list's box changes size (a hidden tab shown, the phone turned), look again.
   useEffect(() => {
-    const content = infinite.current?.closest('ion-content');
+    const content = widgets.infinite?.closest('ion-content');
     if (!content || typeof ResizeObserver === 'undefined') return;
     let observer: ResizeObserver | undefined;
     let gone = false;
@@ -113,14 +122,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListView<T> 
       gone = true;
       observer?.disconnect();
     };
-  }, [fillIfShort]);
+  }, [fillIfShort, widgets]);
 
   return {
     items,
     noMore: state.noMore,
     failed: state.failed,
     offline: state.offline,
-    refresher: { ref: refresher, onIonRefresh: () => list.refresh() },
-    infinite: { ref: infinite, disabled: state.noMore, onIonInfinite: () => list.loadMore() },
+    refresher: { ref: refresherRef, onIonRefresh: () => list.refresh() },
+    infinite: { ref: infiniteRef, disabled: state.noMore, onIonInfinite: () => list.loadMore() },
   };
 }

@@ -40,7 +40,9 @@ export function useStoredList<K extends ListKey>(
 ): StoredList<ListRecords[K]> {
   const store = appStore();
   const subscribe = useCallback((notify: () => void) => store.subscribe(key, notify), [store, key]);
-  const snapshot = useSyncExternalStore(subscribe, () => store.listSnapshot(key));
+  const read = () => store.listSnapshot(key);
+  // The same snapshot for a static render (a test draws the first frame so).
+  const snapshot = useSyncExternalStore(subscribe, read, read);
 
   const start = deferUntil ?? true;
   const deferred = deferUntil !== undefined;

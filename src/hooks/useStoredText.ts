@@ -5,7 +5,9 @@ import { appStore } from '../domain/store/appStore';
 export function useStoredText(key: string, read = true): { value: string | null; ready: boolean } {
   const store = appStore();
   const subscribe = useCallback((notify: () => void) => store.subscribe(key, notify), [store, key]);
-  const snapshot = useSyncExternalStore(subscribe, () => store.textSnapshot(key));
+  const current = () => store.textSnapshot(key);
+  // The same snapshot for a static render (a test draws the first frame so).
+  const snapshot = useSyncExternalStore(subscribe, current, current);
   useEffect(() => {
     if (read) void store.refresh(key);
   }, [store, key, read]);

@@ -1,5 +1,5 @@
 import type { JsonConvert } from '../generated/json/base/json_convert_content';
-import type { JsonMap } from '../generated/json/base/json_field';
+import { nameModels, type JsonMap } from '../generated/json/base/json_field';
 import {
   garbageDataAimFromJson,
   garbageDataAimToJson,
@@ -67,3 +67,5 @@ export class GarbageDataRecommandList implements JsonConvert<GarbageDataRecomman
     return garbageDataRecommandListToJson(this);
   }
 }
+
+nameModels({ GarbageEntity, GarbageData, GarbageDataAim, GarbageDataRecommandList });

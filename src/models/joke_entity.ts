@@ -1,5 +1,5 @@
 import type { JsonConvert } from '../generated/json/base/json_convert_content';
-import type { JsonMap } from '../generated/json/base/json_field';
+import { nameModels, type JsonMap } from '../generated/json/base/json_field';
 import {
   jokeDataFromJson,
   jokeDataListFromJson,
@@ -54,3 +54,5 @@ export class JokeDataList implements JsonConvert<JokeDataList> {
     return jokeDataListToJson(this);
   }
 }
+
+nameModels({ JokeEntity, JokeData, JokeDataList });

@@ -1,5 +1,5 @@
 import type { JsonConvert } from '../generated/json/base/json_convert_content';
-import type { JsonMap } from '../generated/json/base/json_field';
+import { nameModels, type JsonMap } from '../generated/json/base/json_field';
 import {
   newsDetailDataFromJson,
   newsDetailDataImageFromJson,
@@ -57,3 +57,5 @@ export class NewsDetailDataImage implements JsonConvert<NewsDetailDataImage> {
     return newsDetailDataImageToJson(this);
   }
 }
+
+nameModels({ NewsDetailEntity, NewsDetailData, NewsDetailDataImage });

@@ -1,5 +1,5 @@
 import type { JsonConvert } from '../generated/json/base/json_convert_content';
-import type { JsonMap } from '../generated/json/base/json_field';
+import { nameModels, type JsonMap } from '../generated/json/base/json_field';
 import {
   newsDataFromJson,
   newsDataToJson,
@@ -40,3 +40,5 @@ export class NewsData implements JsonConvert<NewsData> {
     return newsDataToJson(this);
   }
 }
+
+nameModels({ NewsEntity, NewsData });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { JsonConvertError } from '../generated/json/base/json_convert_content';
 import { GarbageEntity } from '../models/garbage_entity';
 import { JokeEntity } from '../models/joke_entity';
@@ -12,7 +12,7 @@ import offlineCopy from './offlineCopy.json';
 const answer = (body: string, type = 'application/json', status = 200) =>
   new Response(body, { status, headers: { 'Content-Type': type } });
 
-let fetchMock: ReturnType<typeof vi.fn>;
+let fetchMock: Mock<typeof fetch>;
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

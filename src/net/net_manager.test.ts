@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { settings } from '../config/settings';
 import { ApiError, ApiService, RequestLogger } from './api_service';
 import type { CallBack } from './CallBack';
@@ -25,7 +25,7 @@ function hangingFetch() {
   );
 }
 
-let fetchMock: ReturnType<typeof vi.fn>;
+let fetchMock: Mock<typeof fetch>;
 let lines: string[];
 
 beforeEach(() => {

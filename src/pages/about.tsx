@@ -1,6 +1,6 @@
 import { PageShell } from '../components/PageShell';
 import { ASSETS } from '../domain/content/assets';
-import type { PageProps } from '../router/routeNames';
+import type { PageProps } from '../router/Routes';
 import './about.css';
 
 export default function AboutPage(_props: PageProps<'/about'>) {

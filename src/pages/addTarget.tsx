@@ -16,8 +16,8 @@ import { useActiveHabits, useEndedHabits, useNotes } from '../hooks/useStoredLis
 import { ReminderTimes } from '../components/ReminderTimes';
 import { remindsByCalendar } from '../platform/calendarReminders';
 import { requestNewHabitReminder } from '../platform/reminderChannel';
-import { useNavigator } from '../router/navigation';
-import type { PageProps } from '../router/routeNames';
+import { useNavigator } from '../hooks/navigator';
+import type { PageProps } from '../router/Routes';
 import './addTarget.css';
 
 /** The form for a habit of the user's own. Its argument, if any, is not read. */

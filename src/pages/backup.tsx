@@ -3,8 +3,8 @@ import { chevronForward } from 'ionicons/icons';
 import { Fragment } from 'react';
 import { PageShell } from '../components/PageShell';
 import { useDataFlows, type DataFlows } from '../domain/backup/dataFlows';
-import { useNavigator } from '../router/navigation';
-import type { PageProps } from '../router/routeNames';
+import { useNavigator } from '../hooks/navigator';
+import type { PageProps } from '../router/Routes';
 import '../components/linkRows.css';
 import './backup.css';
 

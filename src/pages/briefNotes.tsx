@@ -4,8 +4,8 @@ import { PageShell } from '../components/PageShell';
 import { argbToCss } from '../domain/habits/color';
 import { countNotes } from '../domain/habits/habitNotes';
 import { useActiveHabits, useNotes } from '../hooks/useStoredList';
-import { useNavigator } from '../router/navigation';
-import type { PageProps } from '../router/routeNames';
+import { useNavigator } from '../hooks/navigator';
+import type { PageProps } from '../router/Routes';
 import './briefNotes.css';
 
 export default function BriefNotesPage(_props: PageProps<'/briefNotes'>) {

@@ -4,7 +4,7 @@ import { PageShell } from '../components/PageShell';
 import { printClock } from '../domain/dates';
 import { notesOfHabit } from '../domain/habits/habitNotes';
 import { useNotes } from '../hooks/useStoredList';
-import type { PageProps } from '../router/routeNames';
+import type { PageProps } from '../router/Routes';
 import './briefNotesList.css';
 
 export default function BriefNotesListPage({ args }: PageProps<'/briefNotesList'>) {

@@ -14,7 +14,7 @@ import {
 } from '../domain/cards/cards';
 import { printRecordDate } from '../domain/dates';
 import { useCardBag } from '../hooks/useStoredList';
-import type { PageProps } from '../router/routeNames';
+import type { PageProps } from '../router/Routes';
 import './card.css';
 
 /** "unknown" until read; a failed read keeps collecting off for the day. */

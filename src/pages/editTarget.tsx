@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { IonDatetime } from '../components/lazyIonic';
 import { chevronDown } from 'ionicons/icons';
-import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useId, useMemo, useState, type ReactNode } from 'react';
 import { HabitBadge, hideBrokenImage } from '../components/HabitBadge';
 import { PageShell } from '../components/PageShell';
 import { RedDotHeading } from '../components/RedDotHeading';
@@ -14,8 +14,8 @@ import { DECOR_PATHS, imageHostUrl } from '../domain/content/imageHost';
 import type { HabitRecord, NoteRecord } from '../domain/store/records';
 import { useCloseOnRenumber } from '../hooks/useCloseOnRenumber';
 import { useActiveHabits, useEndedHabits, useNotes } from '../hooks/useStoredList';
-import { useNavigator, usePageClose } from '../router/navigation';
-import type { PageProps } from '../router/routeNames';
+import { useNavigator, usePageClose } from '../hooks/navigator';
+import type { PageProps } from '../router/Routes';
 import './editTarget.css';
 
 const ACTIVE = 1;
@@ -214,14 +214,13 @@ function NoteRow({ note, habit, today }: { note: NoteRecord; habit: HabitRecord;
 
 /** Logs when the page leaves the screen (the app is closed) while it is the top page. */
 function useLeaveWhileTopLog(depth: number) {
-  const ownDepth = useRef(depth);
-  const currentDepth = useRef(depth);
-  currentDepth.current = depth;
+  const [ownDepth] = useState(depth);
+  const onPageHide = useEffectEvent(() => {
+    if (depth === ownDepth) console.log('返回NewView页面');
+  });
   useEffect(() => {
-    const onPageHide = () => {
-      if (currentDepth.current === ownDepth.current) console.log('返回NewView页面');
-    };
-    window.addEventListener('pagehide', onPageHide);
-    return () => window.removeEventListener('pagehide', onPageHide);
+    const listener = () => onPageHide();
+    window.addEventListener('pagehide', listener);
+    return () => window.removeEventListener('pagehide', listener);
   }, []);
 }

@@ -4,8 +4,8 @@ import { useEffect, useState } from 'react';
 import { PageShell } from '../components/PageShell';
 import { appStore } from '../domain/store/appStore';
 import { readStoredProfile, saveSignature, saveUserName } from '../domain/profile/profile';
-import { usePageClose } from '../router/navigation';
-import type { PageProps } from '../router/routeNames';
+import { usePageClose } from '../hooks/navigator';
+import type { PageProps } from '../router/Routes';
 import { Toast } from '../util/Toast';
 import './edit_info_page.css';
 

@@ -7,7 +7,7 @@ import { ASSETS } from '../domain/content/assets';
 import { appStore } from '../domain/store/appStore';
 import { saveEditedHabit } from '../domain/habits/habitActions';
 import { EDITOR_PALETTE, type PickedTime } from '../domain/habits/habitForm';
-import { ACTIVE_PID, ENDED_PID } from '../domain/habits/habitEditor';
+import { ACTIVE_PID, ENDED_PID, keepPickedHour } from '../domain/habits/habitEditor';
 import { useHabitFields } from '../hooks/useHabitFields';
 import { usePlanForm } from '../hooks/usePlanForm';
 import { usePlans } from '../hooks/usePlans';
@@ -19,8 +19,8 @@ import { ReminderTimes } from '../components/ReminderTimes';
 import { remindsByCalendar } from '../platform/calendarReminders';
 import { requestPermission } from '../platform/calendarPermission';
 import { requestEditedHabitReminder } from '../platform/reminderChannel';
-import { usePageClose } from '../router/navigation';
-import type { PageProps } from '../router/routeNames';
+import { usePageClose } from '../hooks/navigator';
+import type { PageProps } from '../router/Routes';
 import './editor.css';
 
 export default function EditorPage({ args }: PageProps<'/editor'>) {
@@ -50,8 +50,7 @@ export default function EditorPage({ args }: PageProps<'/editor'>) {
   const home = pid === ACTIVE_PID ? active : pid === ENDED_PID ? ended : null;
 
   const onTimePicked = (picked: PickedTime) => {
-    // The detail page's copy carries the picked time too, as that copy is what it passed.
-    item.hour = picked.text;
+    keepPickedHour(item, picked.text);
     setHour(picked.text);
     setPickedMoment(picked.moment);
   };

@@ -2,8 +2,8 @@ import { HabitCardRow } from '../components/HabitCardRow';
 import { PageShell } from '../components/PageShell';
 import type { HabitRecord } from '../domain/store/records';
 import { useEndedHabits } from '../hooks/useStoredList';
-import { useNavigator } from '../router/navigation';
-import type { PageProps } from '../router/routeNames';
+import { useNavigator } from '../hooks/navigator';
+import type { PageProps } from '../router/Routes';
 import './endTheHabit.css';
 
 export default function EndTheHabitPage(_props: PageProps<'/endTheHabit'>) {

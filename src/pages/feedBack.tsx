@@ -5,8 +5,8 @@ import { PageShell } from '../components/PageShell';
 import { appStore } from '../domain/store/appStore';
 import { addFeedback } from '../domain/profile/feedback';
 import { useFeedbackList } from '../hooks/useStoredList';
-import { usePageClose } from '../router/navigation';
-import type { PageProps } from '../router/routeNames';
+import { usePageClose } from '../hooks/navigator';
+import type { PageProps } from '../router/Routes';
 import { Toast, type ToastOptions } from '../util/Toast';
 import './feedBack.css';
 

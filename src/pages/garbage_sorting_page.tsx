@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { bookOutline, searchOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { PageShell } from '../components/PageShell';
-import type { PageProps } from '../router/routeNames';
+import type { PageProps } from '../router/Routes';
 import SortingCyclopediaPage from './sorting_cyclopedia_page';
 import SortingQueryPage from './sorting_query_page';
 import './garbage_sorting_page.css';

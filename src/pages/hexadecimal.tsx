@@ -2,7 +2,7 @@ import { IonInput } from '../components/lazyIonic';
 import { useState, type KeyboardEvent } from 'react';
 import { PageShell } from '../components/PageShell';
 import { getOthersNum } from '../domain/tools/baseConversion';
-import type { PageProps } from '../router/routeNames';
+import type { PageProps } from '../router/Routes';
 import './hexadecimal.css';
 
 export default function HexadecimalPage(_props: PageProps<'/hexadecimal'>) {

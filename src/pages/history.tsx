@@ -23,9 +23,9 @@ import { useCheckInMoment } from '../hooks/useCheckInMoment';
 import { useCloseOnRenumber } from '../hooks/useCloseOnRenumber';
 import { usePlans } from '../hooks/usePlans';
 import { useActiveHabits, useEndedHabits, useHistory, useNotes } from '../hooks/useStoredList';
-import { usePageClose } from '../router/navigation';
-import { retryableLazy } from '../router/retryableLazy';
-import type { PageProps } from '../router/routeNames';
+import { usePageClose } from '../hooks/navigator';
+import { retryableLazy } from '../components/retryableLazy';
+import type { PageProps } from '../router/Routes';
 import './history.css';
 
 const MARKS: ReadonlySet<DayAction> = new Set<DayMark>(['done', 'skip', 'none']);

@@ -7,9 +7,8 @@ import { addTemplateHabits } from '../domain/habits/habitActions';
 import { createCatalogue, toggleTemplate, type HabitTemplate } from '../domain/habits/templates';
 import { useActiveHabits, useEndedHabits, useNotes } from '../hooks/useStoredList';
 import { BACKUP_FILE_KIND, chooseFile, type ChosenFile } from '../platform/files';
-import { useNavigator } from '../router/navigation';
-import { PAGE_TITLES, useRootTitle } from '../router/pageTitles';
-import type { PageProps } from '../router/routeNames';
+import { useNavigator } from '../hooks/navigator';
+import type { PageProps } from '../router/Routes';
 import './home.css';
 
 const RING_SELECTED = '#90ee90';
@@ -33,7 +32,6 @@ export default function HomePage(_props: PageProps<'/'>) {
   const nav = useNavigator();
   const [catalogue, setCatalogue] = useState(createCatalogue);
   const [toastOpen, setToastOpen] = useState(false);
-  useRootTitle(PAGE_TITLES['/']);
   const [restoring, setRestoring] = useState<{ file: ChosenFile; key: number } | null>(null);
   const active = useActiveHabits();
   // Read for the id rule only: a template must not take an id already in use.

@@ -11,7 +11,7 @@ import type { FetchPage } from '../domain/content/pagedList';
 import { usePagedList } from '../hooks/usePagedList';
 import type { JokeDataList } from '../models/joke_entity';
 import { content } from '../net/content';
-import type { PageProps } from '../router/routeNames';
+import type { PageProps } from '../router/Routes';
 import './jokes_page.css';
 
 const getJokes: FetchPage<JokeDataList> = (page, options) => content.jokes(page, options).then(jokesPage);

@@ -7,7 +7,7 @@ import { ASSETS } from '../domain/content/assets';
 import { loopSlideIndices } from '../domain/cards/cards';
 import { printRecordDate } from '../domain/dates';
 import { useCardBag } from '../hooks/useStoredList';
-import type { PageProps } from '../router/routeNames';
+import type { PageProps } from '../router/Routes';
 import './myCard.css';
 
 // The current card takes 85% of the width; its neighbours show at the sides.

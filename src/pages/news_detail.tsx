@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { PageShell } from '../components/PageShell';
 import { insertPictures, sanitizeArticle } from '../domain/content/articleHtml';
 import { content } from '../net/content';
-import type { PageProps } from '../router/routeNames';
+import type { PageProps } from '../router/Routes';
 import './news_detail.css';
 
 interface Article {

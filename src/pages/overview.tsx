@@ -8,9 +8,9 @@ import type { HabitRecord } from '../domain/store/records';
 import { useCheckInMoment } from '../hooks/useCheckInMoment';
 import { usePlans } from '../hooks/usePlans';
 import { useActiveHabits, useHistory } from '../hooks/useStoredList';
-import { useNavigator } from '../router/navigation';
-import type { PageProps } from '../router/routeNames';
-import { retryableLazy } from '../router/retryableLazy';
+import { useNavigator } from '../hooks/navigator';
+import type { PageProps } from '../router/Routes';
+import { retryableLazy } from '../components/retryableLazy';
 import './overview.css';
 
 // The pictures load with this page and draw after its totals.

@@ -6,7 +6,7 @@ import {
   type PolicyParagraph,
   type PolicySection,
 } from '../domain/profile/policyTexts';
-import type { PageProps } from '../router/routeNames';
+import type { PageProps } from '../router/Routes';
 
 function getItemContainer(paragraph: PolicyParagraph, index: number) {
   return (

@@ -2,7 +2,7 @@ import { settings } from '../config/settings';
 import { appStore } from '../domain/store/appStore';
 import { giveConsent } from '../domain/profile/consent';
 import { exitApp } from '../platform/app';
-import { useNavigator } from '../router/navigation';
+import { useNavigator } from '../hooks/navigator';
 
 /**
  * The first-run consent dialog. It is drawn inside the tab frame rather than as a system

@@ -2,7 +2,7 @@ import { settings } from '../config/settings';
 import { PageShell } from '../components/PageShell';
 import { DECOR_PATHS, imageHostUrl } from '../domain/content/imageHost';
 import { launchUrl } from '../platform/launcher';
-import type { PageProps } from '../router/routeNames';
+import type { PageProps } from '../router/Routes';
 import './recommend.css';
 
 interface RecommendedApp {

@@ -10,7 +10,7 @@ import { deviceZone } from '../domain/reminders/zonedTime';
 import { useIcsExport } from '../hooks/useIcsExport';
 import { useMinuteClock, useReminderInput } from '../hooks/useReminderInput';
 import { useReminderPermissions } from '../hooks/useReminderPermissions';
-import type { PageProps } from '../router/routeNames';
+import type { PageProps } from '../router/Routes';
 import './reminderCheck.css';
 
 const PERMISSION_LABELS = {

@@ -1,6 +1,6 @@
 import { PageShell } from '../components/PageShell';
 import { USER_AGREEMENT_TITLE, userAgreementText } from '../domain/profile/policyTexts';
-import type { PageProps } from '../router/routeNames';
+import type { PageProps } from '../router/Routes';
 
 export default function AgreementPage(_props: PageProps<'/userAgreement'>) {
   return (

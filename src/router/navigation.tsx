@@ -1,8 +1,6 @@
 import {
-  createContext,
   Suspense,
   useCallback,
-  useContext,
   useEffect,
   useMemo,
   useRef,
@@ -12,9 +10,8 @@ import {
 } from 'react';
 import { PageErrorBoundary } from '../components/PageErrorBoundary';
 import { exitApp, onHardwareBack } from '../platform/app';
-import { useTopPageTitle } from './pageTitles';
-import { generateRoute } from './Routes';
-import type { RouteArgList, RouteName } from './routeNames';
+import { NavContext, PageCloseContext, useTopPageTitle, type Navigator } from '../hooks/navigator';
+import type { Route, RouteName } from './Routes';
 
 interface Entry {
   key: number;
@@ -23,34 +20,12 @@ interface Entry {
   name?: RouteName;
 }
 
-export interface Navigator {
-  /** Opens a page by name; resolves with the value it closes with (undefined on back). */
-  push<N extends RouteName>(name: N, ...arg: RouteArgList<N>): Promise<unknown>;
-  /** Closes the top page with an optional result. */
-  pop(result?: unknown): void;
-  /** Replaces the whole stack with a fresh tab frame; nothing remains below it. */
-  resetToTabs(startTab: number): void;
-  depth: number;
-}
-
-const NavContext = createContext<Navigator | null>(null);
-const PageCloseContext = createContext<((result?: unknown) => void) | null>(null);
-
-export function useNavigator(): Navigator {
-  const nav = useContext(NavContext);
-  if (!nav) throw new Error('useNavigator outside NavigatorProvider');
-  return nav;
-}
-
-/** Closes the page that calls it, whatever lies above it. */
-export function usePageClose(): (result?: unknown) => void {
-  const close = useContext(PageCloseContext);
-  const nav = useNavigator();
-  return close ?? nav.pop;
-}
-
 interface Props {
+  /** The named pages, handed in by the application root so this stack imports no page. */
+  routes: Readonly<Record<RouteName, Route>>;
   root: ReactElement;
+  /** The root page's route when it has one: it is then named by it. */
+  rootName?: RouteName;
   renderTabs: (startTab: number) => ReactElement;
 }
 
@@ -61,10 +36,12 @@ let nextKey = 1;
  * Each pushed page gets a browser history entry, so the browser's back and the
  * Android back button close the top page without a result.
  */
-export function NavigatorProvider({ root, renderTabs }: Props): ReactNode {
-  const [entries, setEntries] = useState<Entry[]>(() => [{ key: 0, element: root, settle: () => {} }]);
+export function NavigatorProvider({ routes, root, rootName, renderTabs }: Props): ReactNode {
+  const [entries, setEntries] = useState<Entry[]>(() => [
+    { key: 0, element: root, settle: () => {}, name: rootName },
+  ]);
+  // Every change of the stack sets both, so handlers read the stack as it is now.
   const entriesRef = useRef(entries);
-  entriesRef.current = entries;
   const ignoredPops = useRef(0);
 
   const removeEntry = useCallback((key: number, result: unknown, fromHistory: boolean) => {
@@ -123,8 +100,9 @@ export function NavigatorProvider({ root, renderTabs }: Props): ReactNode {
     () => ({
       depth: entries.length - 1,
       push(name, ...arg) {
-        const element = generateRoute(name, arg[0]);
-        if (!element) return Promise.resolve(undefined);
+        // An unknown name opens nothing.
+        if (!Object.prototype.hasOwnProperty.call(routes, name)) return Promise.resolve(undefined);
+        const element = routes[name].build(arg[0]);
         return new Promise((resolve) => {
           const entry: Entry = { key: nextKey++, element, settle: resolve, name };
           const next = [...entriesRef.current, entry];
@@ -149,9 +127,10 @@ export function NavigatorProvider({ root, renderTabs }: Props): ReactNode {
         current.slice(1).forEach((entry) => entry.settle(undefined));
       },
     }),
-    [entries.length, popTop, renderTabs],
+    [entries.length, popTop, renderTabs, routes],
   );
-  useTopPageTitle(entries[entries.length - 1]?.name);
+  const topName = entries[entries.length - 1]?.name;
+  useTopPageTitle(topName && routes[topName].title);
 
   return (
     <NavContext.Provider value={nav}>
@@ -181,3 +160,6 @@ export function NavigatorProvider({ root, renderTabs }: Props): ReactNode {
     </NavContext.Provider>
   );
 }
+
+// The sync page takes the navigator from here until its rework lands; others use hooks/navigator.
+export { useNavigator } from '../hooks/navigator';

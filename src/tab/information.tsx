@@ -12,7 +12,7 @@ import type { FetchPage } from '../domain/content/pagedList';
 import { usePagedList } from '../hooks/usePagedList';
 import type { NewsData } from '../models/news_entity';
 import { content } from '../net/content';
-import { useNavigator } from '../router/navigation';
+import { useNavigator } from '../hooks/navigator';
 import './information.css';
 
 /** The date part of a post time: the text before its first blank. */

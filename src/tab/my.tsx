@@ -7,8 +7,8 @@ import { ASSETS, type AssetName } from '../domain/content/assets';
 import { DEFAULT_SIGNATURE, DEFAULT_USER_NAME, readProfile } from '../domain/profile/profile';
 import { shareContent } from '../platform/share';
 import { setLightStatusBar, setTransparentStatusBar } from '../platform/statusBar';
-import { useNavigator } from '../router/navigation';
-import type { PageProps } from '../router/routeNames';
+import { useNavigator } from '../hooks/navigator';
+import type { PageProps } from '../router/Routes';
 import { FocusTimeSheet } from './focusTimeSheet';
 import './my.css';
 

@@ -8,7 +8,7 @@ import {
   remainingSeconds,
   startCountdown,
 } from '../domain/tools/countdown';
-import type { PageProps } from '../router/routeNames';
+import type { PageProps } from '../router/Routes';
 import './pomodoroWork.css';
 
 export default function PomodoroWork({ args }: PageProps<'/pomodoroWork'>) {

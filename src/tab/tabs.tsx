@@ -4,9 +4,10 @@ import { PageErrorBoundary } from '../components/PageErrorBoundary';
 import { appStore } from '../domain/store/appStore';
 import { ASSETS } from '../domain/content/assets';
 import { hasConsented } from '../domain/profile/consent';
-import { TAB_TITLES, useRootTitle } from '../router/pageTitles';
+import { useRootTitle } from '../hooks/navigator';
+import { ROUTES } from '../router/Routes';
 import PrivacyPolicyDialog from '../pages/privacyPolicyDialog';
-import { retryableLazy } from '../router/retryableLazy';
+import { retryableLazy } from '../components/retryableLazy';
 import { TAB_SPECS } from './tabSpecs';
 import TodayPage from './today';
 
@@ -16,9 +17,12 @@ const MyPage = retryableLazy(withIonic(() => import('./my')));
 
 const NEWS_TAB = 2;
 
+/** What the tab frame's pages are called, by tab index. */
+const TAB_TITLES: readonly string[] = ['今日打卡', ROUTES['/total'].title, '健康资讯', ROUTES['/my'].title];
+
 /**
  * The main frame: four tab pages over a fixed bottom tab bar. Its first render is also drawn in
- * plain DOM before React loads (firstPaint.ts): a change to its markup goes there too.
+ * plain DOM before React loads (firstPaintDom.ts): a change to its markup goes there too.
  */
 export default function Tabs({ startTab }: { startTab: number }) {
   const [current, setCurrent] = useState(startTab);

@@ -17,11 +17,11 @@ import { currentStreak } from '../domain/history/history';
 import type { HabitRecord, HistoryRecord } from '../domain/store/records';
 import { useCheckInMoment } from '../hooks/useCheckInMoment';
 import { useActiveHabits, useHistory, useNotes } from '../hooks/useStoredList';
-import { useNavigator } from '../router/navigation';
+import { useNavigator } from '../hooks/navigator';
 import { afterPaint } from '../util/afterPaint';
 import { firstScreenSettled } from '../util/firstScreen';
 import { Toast } from '../util/Toast';
-import { isFirstPaintShown } from './firstPaint';
+import { isFirstPaintShown } from './firstPaintDom';
 import { CARD_BUTTON_URL, FIRST_ROWS, firstRows, SHORT_LIST, summaryCount, summaryDate } from './todayRows';
 import './today.css';
 
@@ -34,7 +34,7 @@ export const UNDO_BLOCKED = '无法撤销：已存的简记无法读取';
 
 /**
  * The first tab: today's habits by time of day, checked in with one tap. Its first render is
- * also drawn in plain DOM before React loads (firstPaint.ts): a change to its markup goes there too.
+ * also drawn in plain DOM before React loads (firstPaintDom.ts): a change to its markup goes there too.
  */
 export default function TodayPage() {
   const nav = useNavigator();
@@ -92,28 +92,33 @@ export default function TodayPage() {
   const pendingDialog = useRef(() => {});
   useEffect(() => () => pendingDialog.current(), []);
 
-  const onRowTap = useCallback(async (habit: HabitRecord, row: PlanRow | null) => {
-    pendingDialog.current();
-    if (row?.kept) {
-      if (row.slipped) void tapPlanHabit(appStore(), { id: habit.id, shownSlipped: true });
-      else setSlipHabit(habit);
-      return;
-    }
-    if (row?.tally) {
-      const counted = await tapPlanHabit(appStore(), { id: habit.id, shownCount: row.count });
-      if (counted.ok && counted.kind === 'counted' && counted.reached) {
-        const reached = counted.habit;
-        pendingDialog.current = afterPaint(() => setDialogHabit(reached));
+  // A tap answers at once; its check-in goes on by itself.
+  const onRowTap = useCallback((habit: HabitRecord, row: PlanRow | null) => {
+    const tap = async () => {
+      pendingDialog.current();
+      if (row?.kept) {
+        if (row.slipped) void tapPlanHabit(appStore(), { id: habit.id, shownSlipped: true });
+        else setSlipHabit(habit);
+        return;
       }
-      return;
-    }
-    const outcome = await tapHabit(appStore(), { id: habit.id, shownDone: habit.isDaka });
-    if (!outcome.ok) {
-      if (outcome.reason === 'corrupt' && habit.isDaka) Toast.toast(UNDO_BLOCKED);
-      return;
-    }
-    // The check mark shows first; the dialog slides in on the next frame.
-    if (outcome.kind === 'checkedIn') pendingDialog.current = afterPaint(() => setDialogHabit(outcome.habit));
+      if (row?.tally) {
+        const counted = await tapPlanHabit(appStore(), { id: habit.id, shownCount: row.count });
+        if (counted.ok && counted.kind === 'counted' && counted.reached) {
+          const reached = counted.habit;
+          pendingDialog.current = afterPaint(() => setDialogHabit(reached));
+        }
+        return;
+      }
+      const outcome = await tapHabit(appStore(), { id: habit.id, shownDone: habit.isDaka });
+      if (!outcome.ok) {
+        if (outcome.reason === 'corrupt' && habit.isDaka) Toast.toast(UNDO_BLOCKED);
+        return;
+      }
+      // The check mark shows first; the dialog slides in on the next frame.
+      if (outcome.kind === 'checkedIn')
+        pendingDialog.current = afterPaint(() => setDialogHabit(outcome.habit));
+    };
+    void tap();
   }, []);
 
   // The dialog closes once the note is stored. A save the store refused keeps it open with

@@ -1,5 +1,5 @@
 import { IonModal } from '@ionic/react';
-import { useRef } from 'react';
+import { useState } from 'react';
 import { HabitBadge } from '../components/HabitBadge';
 import type { HabitRecord } from '../domain/store/records';
 
@@ -23,9 +23,9 @@ export function NoteDialog({
   onDismiss: () => void;
 }) {
   // Keep the last habit drawn while the dialog animates out.
-  const shown = useRef<HabitRecord | null>(null);
-  if (habit) shown.current = habit;
-  const current = habit ?? shown.current;
+  const [shown, setShown] = useState(habit);
+  if (habit && habit !== shown) setShown(habit);
+  const current = habit ?? shown;
 
   return (
     <IonModal

@@ -4,8 +4,8 @@ import { HabitCardRow } from '../components/HabitCardRow';
 import { PageShell } from '../components/PageShell';
 import type { HabitRecord } from '../domain/store/records';
 import { useActiveHabits } from '../hooks/useStoredList';
-import { useNavigator } from '../router/navigation';
-import type { PageProps } from '../router/routeNames';
+import { useNavigator } from '../hooks/navigator';
+import type { PageProps } from '../router/Routes';
 import './total.css';
 
 /** Newest first; a copy, so the stored order is left alone. */

@@ -76,7 +76,8 @@ export const Toast = {
 
 /** The overlay layer; mounted once at the top of the app. */
 export function ToastLayer() {
-  const state = useSyncExternalStore(Toast.subscribe, Toast.current);
+  // The same snapshot for a static render (a test draws the first frame so).
+  const state = useSyncExternalStore(Toast.subscribe, Toast.current, Toast.current);
   if (!state) return null;
   const top = _calToastPosition(state.toastPosition, window.innerHeight);
   return (

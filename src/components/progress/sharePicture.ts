@@ -2,7 +2,7 @@
 // streak, the year at a glance and the app's name; always in light colours.
 import { textOnColor } from '../../domain/habits/color';
 import { GRID_TONES, TONE_TITLES, type GridTone, type YearGrid } from '../../domain/history/pictures';
-import { APP_NAME } from '../../router/pageTitles';
+import { APP_NAME } from '../../hooks/navigator';
 import { palette } from './palette';
 import { SHARE_PICTURE as P, shareSquareAt } from './shareLayout';
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { requestEditedHabitReminder, type ReminderChannel } from '../../platform/reminderChannel';
 import {
   editedRecord,
+  keepPickedHour,
   listKeyFor,
   planEditorSave,
   replaceInPlace,
@@ -71,6 +72,15 @@ describe('replaceInPlace', () => {
   it('leaves the list as it is when the habit is not in it', () => {
     const list = [habit('1')];
     expect(replaceInPlace(list, habit('9'))).toEqual(list);
+  });
+});
+
+describe('keepPickedHour', () => {
+  it("sets the time on the opener's own copy, the same object, and nothing else", () => {
+    const copy = habit('1');
+    const before = { ...copy };
+    keepPickedHour(copy, '21:5');
+    expect(copy).toEqual({ ...before, hour: '21:5' });
   });
 });
 

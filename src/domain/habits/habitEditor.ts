@@ -40,6 +40,14 @@ export function editedRecord(item: HabitRecord, values: EditedValues): HabitReco
   };
 }
 
+/**
+ * A time picked in the editor goes into the opener's copy of the habit at once: the route
+ * argument is that copy, and the detail page below shows it.
+ */
+export function keepPickedHour(item: HabitRecord, hour: string): void {
+  item.hour = hour;
+}
+
 /** Every record with the habit's id is replaced where it stands. */
 export function replaceInPlace(list: readonly HabitRecord[], record: HabitRecord): HabitRecord[] {
   return list.map((entry) => (entry.id === record.id ? record : entry));

@@ -1,8 +1,8 @@
-import {
+import type {
   GarbageData,
   GarbageDataAim,
   GarbageDataRecommandList,
-  type GarbageEntity,
+  GarbageEntity,
 } from '../../models/garbage_entity';
 import {
   int,
@@ -18,12 +18,12 @@ import {
 const garbageEntityFields: FieldSpec<GarbageEntity> = {
   code: int,
   msg: text,
-  data: model(() => new GarbageData()),
+  data: model<GarbageData>('GarbageData'),
 };
 
 const garbageDataFields: FieldSpec<GarbageData> = {
-  aim: model(() => new GarbageDataAim()),
-  recommendList: models(() => new GarbageDataRecommandList()),
+  aim: model<GarbageDataAim>('GarbageDataAim'),
+  recommendList: models<GarbageDataRecommandList>('GarbageDataRecommandList'),
 };
 
 // The aim and the related items are read and written alike.

@@ -1,4 +1,4 @@
-import { JokeData, JokeDataList, type JokeEntity } from '../../models/joke_entity';
+import type { JokeData, JokeDataList, JokeEntity } from '../../models/joke_entity';
 import {
   int,
   model,
@@ -13,7 +13,7 @@ import {
 const jokeEntityFields: FieldSpec<JokeEntity> = {
   code: int,
   msg: text,
-  data: model(() => new JokeData()),
+  data: model<JokeData>('JokeData'),
 };
 
 const jokeDataFields: FieldSpec<JokeData> = {
@@ -21,7 +21,7 @@ const jokeDataFields: FieldSpec<JokeData> = {
   totalCount: int,
   totalPage: int,
   limit: int,
-  list: models(() => new JokeDataList()),
+  list: models<JokeDataList>('JokeDataList'),
 };
 
 const jokeDataListFields: FieldSpec<JokeDataList> = {

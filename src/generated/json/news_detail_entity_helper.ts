@@ -1,4 +1,4 @@
-import { NewsDetailData, NewsDetailDataImage, type NewsDetailEntity } from '../../models/news_detail_entity';
+import type { NewsDetailData, NewsDetailDataImage, NewsDetailEntity } from '../../models/news_detail_entity';
 import {
   int,
   model,
@@ -13,11 +13,11 @@ import {
 const newsDetailEntityFields: FieldSpec<NewsDetailEntity> = {
   code: int,
   msg: text,
-  data: model(() => new NewsDetailData()),
+  data: model<NewsDetailData>('NewsDetailData'),
 };
 
 const newsDetailDataFields: FieldSpec<NewsDetailData> = {
-  images: models(() => new NewsDetailDataImage()),
+  images: models<NewsDetailDataImage>('NewsDetailDataImage'),
   title: text,
   content: text,
   source: text,

@@ -1,4 +1,4 @@
-import { NewsData, type NewsEntity } from '../../models/news_entity';
+import type { NewsData, NewsEntity } from '../../models/news_entity';
 import {
   int,
   models,
@@ -14,7 +14,7 @@ import {
 const newsEntityFields: FieldSpec<NewsEntity> = {
   code: int,
   msg: text,
-  data: models(() => new NewsData()),
+  data: models<NewsData>('NewsData'),
 };
 
 const newsDataFields: FieldSpec<NewsData> = {

@@ -74,8 +74,27 @@ export const raw: Codec<unknown> = {
   write: (value) => value ?? null,
 };
 
-/** One nested model; written only when set. */
-export function model<M extends JsonModel>(make: () => M): Codec<M> {
+// Nested models are made by class name: the helpers that read them cannot import the model
+// classes, which import the helpers. Each model file names its classes here as it loads, so
+// they are known before any of its models is read.
+const makers = new Map<string, () => JsonModel>();
+
+/** Makes these model classes known to the helpers under their names. */
+export function nameModels(classes: Record<string, new () => JsonModel>): void {
+  for (const [name, Model] of Object.entries(classes)) makers.set(name, () => new Model());
+}
+
+function maker<M extends JsonModel>(name: string): () => M {
+  return () => {
+    const make = makers.get(name);
+    if (!make) throw new Error(`no response model named ${name}`);
+    return make() as M;
+  };
+}
+
+/** One nested model of the class named `name`; written only when set. */
+export function model<M extends JsonModel>(name: string): Codec<M> {
+  const make = maker<M>(name);
   return {
     read(value, key) {
       if (!isJsonMap(value)) throw new JsonConvertError(`"${key}" must be an object, got ${kindOf(value)}`);
@@ -87,8 +106,9 @@ export function model<M extends JsonModel>(make: () => M): Codec<M> {
   };
 }
 
-/** A list of nested models; an empty list stays a (set) empty list. Written only when set. */
-export function models<M extends JsonModel>(make: () => M): Codec<M[]> {
+/** A list of nested models of the class named `name`; an empty list stays a (set) empty list. Written only when set. */
+export function models<M extends JsonModel>(name: string): Codec<M[]> {
+  const make = maker<M>(name);
   return {
     read(value, key) {
       if (!Array.isArray(value)) throw new JsonConvertError(`"${key}" must be a list, got ${kindOf(value)}`);
