@@ -168,7 +168,7 @@ function Day({
   status?: { status: DayStatus; label: string };
   onTap: ((date: string) => void) | undefined;
 }) {
-  if (status) cell = { ...cell, label: status.label };
+  const label = status ? status.label : cell.label;
   const className = [
     'history-day',
     status ? `history-day-${STATUS_CLASSES[status.status]}` : `history-day-${cell.state}`,
@@ -189,7 +189,7 @@ function Day({
   );
   if (!onTap) {
     return (
-      <span role="cell" className={className} aria-label={cell.label}>
+      <span role="cell" className={className} aria-label={label}>
         {face}
       </span>
     );
@@ -199,7 +199,7 @@ function Day({
       <button
         type="button"
         className={className}
-        aria-label={cell.label}
+        aria-label={label}
         aria-current={cell.isToday ? 'date' : undefined}
         disabled={!cell.enabled}
         onClick={() => onTap(cell.date)}
