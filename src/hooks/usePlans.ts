@@ -23,10 +23,14 @@ export function usePlans(): { ready: boolean; plans: HabitPlans } {
     },
     [store],
   );
-  const snapshot = useSyncExternalStore(subscribe, () => store.textSnapshot(StorageKey.habitPlan));
+  // Each read is its own server snapshot too, so the first frame can be rendered statically.
+  const readPlans = () => store.textSnapshot(StorageKey.habitPlan);
+  const readActive = () => store.listSnapshot(StorageKey.todayList).list;
+  const readEnded = () => store.listSnapshot(StorageKey.endList).list;
+  const snapshot = useSyncExternalStore(subscribe, readPlans, readPlans);
   // The habits' creation times anchor a plan stored without one; read by the screens anyway.
-  const active = useSyncExternalStore(subscribe, () => store.listSnapshot(StorageKey.todayList).list);
-  const ended = useSyncExternalStore(subscribe, () => store.listSnapshot(StorageKey.endList).list);
+  const active = useSyncExternalStore(subscribe, readActive, readActive);
+  const ended = useSyncExternalStore(subscribe, readEnded, readEnded);
   useEffect(() => {
     void store.refresh(StorageKey.habitPlan);
   }, [store]);
