@@ -34,6 +34,16 @@ describe('strength of a habit kept every day', () => {
     expect(strengthPercent(score)).toBe(percent);
   });
 
+  it('after years, weighs the last months as the whole history would, to a millionth', () => {
+    // Weekly due days weigh long: m = 0.5^(√(1/7) / 13), about 0.98 a due day.
+    const weekly = plan({ type: 'everyN', days: 7, from: START });
+    const m = Math.pow(0.5, Math.sqrt(1 / 7) / 13);
+    const [done, missed] = [208, 8];
+    const record = markedHistory(START, repeat('x......', done) + repeat('.......', missed));
+    const score = strength(record, weekly, MADE, dayAfter(7 * (done + missed) + 1));
+    expect(Math.abs(score - Math.pow(m, missed) * (1 - Math.pow(m, done)))).toBeLessThan(1e-6);
+  });
+
   it('reaches about 80% after about a month, and never 100%', () => {
     const percents = [29, 30, 31].map((days) =>
       strengthPercent(strength(markedHistory(START, repeat('x', days)), daily, MADE, dayAfter(days))),

@@ -56,6 +56,18 @@ function walkFrom(walk: Walk, m: number, from: number, to: number, score: number
   return score;
 }
 
+/** The longest series shown reaches this many days back from today (12 months). */
+const SERIES_DAYS = 372;
+
+/**
+ * Days after which a day's weight falls under a billionth: m^n for n due days, and a habit due
+ * f times a day (m = 0.5^(√f / 13)) has n due days in n / f days.
+ */
+function horizonDays(m: number): number {
+  const perDay = Math.pow(13 * Math.log2(1 / m), 2);
+  return Math.ceil(Math.log(1e-9) / Math.log(m) / perDay);
+}
+
 /** Scores at the end of each Sunday from the habit's first week on, as far as walked yet. */
 interface WeekScores {
   firstWeek: number;
@@ -68,8 +80,11 @@ interface WeekScores {
  * record and a new day walks on from the last Sunday: a few days, not years.
  */
 function scoreAt(walk: Walk, m: number, day: number): number | null {
-  const first = firstDay(walk);
-  if (first === null || day < first) return null;
+  const recorded = firstDay(walk);
+  if (recorded === null || day < recorded) return null;
+  // Days older than the horizon weigh under a billionth: walking from there spares years of
+  // days and changes no figure shown.
+  const first = Math.max(recorded, Math.min(day, walk.today - SERIES_DAYS) - horizonDays(m));
   const weeks = remembered<WeekScores>(walk.track, `sundayScores|${walk.rule.key}|${walk.created}`, () => ({
     firstWeek: weekOf(first),
     scores: [],
