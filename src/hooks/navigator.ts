@@ -11,6 +11,8 @@ export interface Navigator {
   pop(result?: unknown): void;
   /** Replaces the whole stack with a fresh tab frame; nothing remains below it. */
   resetToTabs(startTab: number): void;
+  /** Fetches a page's code ahead of its first push, so it then draws at once. */
+  preload(name: RouteName): void;
   depth: number;
 }
 

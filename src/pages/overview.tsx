@@ -15,6 +15,8 @@ import './overview.css';
 
 // The pictures load with this page and draw after its totals.
 const OverviewPictures = retryableLazy(() => import('../components/progress/OverviewPictures'));
+// A failed fetch is tried again when the pictures are drawn.
+OverviewPictures.preload().catch(() => undefined);
 
 /** All active habits at once: the totals, this week, the year, and the habits by strength. */
 export default function OverviewPage(_props: PageProps<'/overview'>) {

@@ -56,12 +56,14 @@ export interface Route {
   /** What the browser tab, the history and screen readers call the page. */
   title: string;
   build: Builder;
+  /** Loads the page's code; once it has, the page draws at once instead of suspending. */
+  preload?: () => Promise<unknown>;
 }
 
 /** A page loaded on first use, after Ionic, so the first screen stays small. */
 function page<N extends RouteName>(title: string, load: () => PageModule<N>): Route {
   const Page = retryableLazy(withIonic(load));
-  return { title, build: (arg) => <Page args={arg as RouteArgs[N]} /> };
+  return { title, build: (arg) => <Page args={arg as RouteArgs[N]} />, preload: Page.preload };
 }
 
 /** Every named page: its title and how it is built, with its argument type above. */

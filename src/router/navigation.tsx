@@ -114,6 +114,10 @@ export function NavigatorProvider({ routes, root, rootName, renderTabs }: Props)
       pop(result) {
         popTop(result, false);
       },
+      preload(name) {
+        // A failed fetch is tried again when the page is opened.
+        routes[name].preload?.().catch(() => undefined);
+      },
       resetToTabs(startTab) {
         const current = entriesRef.current;
         const depth = current.length - 1;

@@ -10,6 +10,7 @@ import { setLightStatusBar, setTransparentStatusBar } from '../platform/statusBa
 import { useNavigator } from '../hooks/navigator';
 import type { PageProps } from '../router/Routes';
 import { FocusTimeSheet } from './focusTimeSheet';
+import { afterPaint } from '../util/afterPaint';
 import './my.css';
 
 type PlainRoute =
@@ -60,6 +61,10 @@ export default function MyPage(_props: PageProps<'/my'>) {
   const [pickerOpen, setPickerOpen] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const alive = useRef(true);
+
+  // The overview draws many pictures: its code is fetched while this tab is looked at, so the
+  // page opens without waiting for it.
+  useEffect(() => afterPaint(() => nav.preload('/overview')), [nav]);
 
   const getUserInfo = useCallback(async () => {
     const profile = await readProfile(appStore());
