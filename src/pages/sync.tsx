@@ -15,8 +15,8 @@ import { damagedCopyName, syncFileUrl } from '../domain/sync/syncExchange';
 import { useActiveHabits } from '../hooks/useStoredList';
 import { useSyncStatus } from '../hooks/useSyncStatus';
 import { SYNC_DEPS as DEPS } from '../platform/syncDeps';
-import { useNavigator } from '../router/navigation';
-import type { PageProps } from '../router/routeNames';
+import { useNavigator } from '../hooks/navigator';
+import type { PageProps } from '../router/Routes';
 import './sync.css';
 
 const REBUILD = '用本机数据重建同步文件';

@@ -164,6 +164,3 @@ export function NavigatorProvider({ routes, root, rootName, renderTabs }: Props)
     </NavContext.Provider>
   );
 }
-
-// The sync page takes the navigator from here until its rework lands; others use hooks/navigator.
-export { useNavigator } from '../hooks/navigator';

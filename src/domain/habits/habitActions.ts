@@ -1,6 +1,6 @@
 // Every change a screen makes to the habit lists, as jobs on the live store: each reads the
 // lists as stored now, so no screen ever writes back an old copy.
-import type { Job, LiveStore } from '../store/liveStore';
+import type { Job, JobFailure, LiveStore } from '../store/liveStore';
 import { buildNote, checkIn, descFn, undoCheckIn } from './checkIn';
 import { isoDay } from '../dates';
 import { dayState, fillInDay, findHistory, markHistory, type DayMark } from '../history/history';
@@ -25,7 +25,8 @@ import type { HabitPlan } from './habitPlan';
 import { changePlans, withoutPlans, withPlan } from './planStore';
 
 /** Why an action wrote nothing: a list it must change cannot be decoded, or the store refused. */
-export type ActionFailure = { ok: false; reason: 'corrupt' | 'refused' | 'failed'; key: string };
+/** How an action fails: as the store job it ran in. */
+export type ActionFailure = JobFailure;
 
 export type TapOutcome =
   | { ok: true; kind: 'checkedIn'; habit: HabitRecord }
