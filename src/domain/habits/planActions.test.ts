@@ -75,8 +75,47 @@ describe('a habit to quit on Today', () => {
       ok: true,
       kind: 'unslipped',
     });
-    expect(read('historyArr')).toEqual([{ id: '1', done: [], skip: [] }]);
+    // The removed slip leaves the day's change time, so it never comes back from another device.
+    expect(read('historyArr')).toEqual([
+      { id: '1', done: [], skip: [], changed: { '2026-12-20': noon.getTime() } },
+    ]);
     expect(read('todayListArr')).toMatchObject([{ isDaka: false, clockIn: 0 }]);
+  });
+});
+
+describe('every change of a day is stamped with its time', () => {
+  const at = noon.getTime();
+  it.each<[string, Record<string, unknown>, (live: LiveStore) => Promise<unknown>, Record<string, number>]>([
+    [
+      'a count short of the target',
+      { habitPlan: { '1': water } },
+      (live) => tapPlanHabit(live, { id: '1', shownCount: 0 }, noon),
+      { '2026-12-20': at },
+    ],
+    [
+      'a slip',
+      { habitPlan: { '1': quit } },
+      (live) => tapPlanHabit(live, { id: '1', shownSlipped: false }, noon),
+      { '2026-12-20': at },
+    ],
+    [
+      'a time off for every habit',
+      {},
+      (live) =>
+        takeTimeOff(live, { id: '1', all: true, range: { from: '2026-12-20', to: '2026-12-21' } }, noon),
+      { '2026-12-20': at, '2026-12-21': at },
+    ],
+    [
+      'a time off ended early, its days gone stamped, the day past kept as it was',
+      { historyArr: [{ id: '1', done: [], skip: [], off: ['2026-12-19', '2026-12-20', '2026-12-21'] }] },
+      (live) => endTimeOffEarly(live, '1', { from: '2026-12-19', to: '2026-12-21' }, noon),
+      { '2026-12-20': at, '2026-12-21': at },
+    ],
+  ])('%s', async (_label, data, act, changed) => {
+    const { live, read } = setup({ todayListArr: [habitRecord('1'), habitRecord('2')], ...data });
+    await act(live);
+    const [first] = read('historyArr') as { changed?: Record<string, number> }[];
+    expect(first?.changed).toEqual(changed);
   });
 });
 

@@ -56,7 +56,10 @@ export async function tapPlanHabit(
       if (tap.shownSlipped !== undefined && tap.shownSlipped !== slipped) return { ok: true, kind: 'stale' };
       await job.setList(
         StorageKey.history,
-        putHistory(history, slipped ? removeSlip(record, day) : recordSlip(record, day)),
+        putHistory(
+          history,
+          slipped ? removeSlip(record, day, now.getTime()) : recordSlip(record, day, now.getTime()),
+        ),
       );
       return { ok: true, kind: slipped ? 'unslipped' : 'slipped' };
     }
@@ -130,7 +133,7 @@ export async function takeTimeOff(
     const active = await job.list(StorageKey.todayList);
     const ids = request.all ? [...new Set(active.map((habit) => habit.id))] : [request.id];
     const history = await job.list(StorageKey.history);
-    const next = addTimeOffTo(history, ids, request.range, today);
+    const next = addTimeOffTo(history, ids, request.range, today, now.getTime());
     if (next !== history) await job.setList(StorageKey.history, next);
     return { ok: true };
   });
@@ -149,7 +152,7 @@ export async function endTimeOffEarly(
     const history = await job.list(StorageKey.history);
     const record: HistoryRecord | undefined = findHistory(history, id);
     if (!record) return false;
-    const next = endTimeOff(record, period.from, today);
+    const next = endTimeOff(record, period.from, today, now.getTime());
     if (next === record) return false;
     await job.setList(StorageKey.history, putHistory(history, next));
     return true;

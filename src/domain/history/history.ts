@@ -243,9 +243,24 @@ export function markDay(record: HistoryRecord, day: string, mark: DayMark, now: 
   remove(skip, day);
   if (mark === 'done') insert(done, day);
   if (mark === 'skip') insert(skip, day);
+  return stampDays({ ...record, done, skip }, [day], now);
+}
+
+/**
+ * The record with `days` changed at `now` under "changed": every change of a day (its mark,
+ * count, slip or day off) keeps the one time, so the sync merges the day's whole state by it.
+ * Without a usable time the record stays unstamped.
+ */
+export function stampDays(
+  record: HistoryRecord,
+  days: readonly string[],
+  now: number | undefined,
+): HistoryRecord {
   // A time that is no number would be stored as null and make the whole list unreadable.
-  const changed = Number.isFinite(now) ? { ...record.changed, [day]: now } : record.changed;
-  return changed ? { ...record, done, skip, changed } : { ...record, done, skip };
+  if (now === undefined || !Number.isFinite(now) || days.length === 0) return record;
+  const changed = { ...record.changed };
+  for (const day of days) changed[day] = now;
+  return { ...record, changed };
 }
 
 /** `markDay` on the habit's record in a list; the same list when nothing changes. */

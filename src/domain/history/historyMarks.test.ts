@@ -383,3 +383,57 @@ describe("a day's sheet", () => {
     });
   });
 });
+
+describe('a day changed in any way keeps the time of its change', () => {
+  const TODAY = '2026-03-10';
+  const cups: HabitPlan = { ...DEFAULT_PLAN, target: 8, unit: '杯' };
+  const EARLIER = NOW - 5;
+  type Change = (record: HistoryRecord) => HistoryRecord;
+
+  it.each<[string, HistoryRecord, Change, Record<string, number> | undefined]>([
+    ['a count raised short of the target', history(), (r) => addCheckIn(r, DAY, 8, NOW), { [DAY]: NOW }],
+    [
+      'a count lowered, still short',
+      history({ count: { [DAY]: 3 }, changed: { [DAY]: EARLIER } }),
+      (r) => removeCheckIn(r, DAY, 8, NOW),
+      { [DAY]: NOW },
+    ],
+    [
+      'a count cleared from a day with no mark',
+      history({ count: { [DAY]: 3 } }),
+      (r) => applyDayAction(r, cups, DAY, 'clear', NOW),
+      { [DAY]: NOW },
+    ],
+    ['a slip', history(), (r) => applyDayAction(r, DEFAULT_PLAN, DAY, 'slip', NOW), { [DAY]: NOW }],
+    [
+      'a slip taken away',
+      history({ slip: [DAY], changed: { [DAY]: EARLIER, '2026-03-01': EARLIER } }),
+      (r) => applyDayAction(r, DEFAULT_PLAN, DAY, 'unslip', NOW),
+      { [DAY]: NOW, '2026-03-01': EARLIER },
+    ],
+    [
+      'days off taken, only the ones added',
+      history({ off: ['2026-03-11'] }),
+      (r) => addTimeOff(r, { from: TODAY, to: '2026-03-12' }, TODAY, NOW),
+      { [TODAY]: NOW, '2026-03-12': NOW },
+    ],
+    [
+      'days off ended, only the ones that went',
+      history({ off: ['2026-03-09', TODAY, '2026-03-11'] }),
+      (r) => endTimeOff(r, TODAY, TODAY, NOW),
+      { [TODAY]: NOW, '2026-03-11': NOW },
+    ],
+    ['a slip without a time', history(), (r) => recordSlip(r, DAY), undefined],
+    ['a slip at a time that is no number', history(), (r) => recordSlip(r, DAY, Number.NaN), undefined],
+  ])('%s', (_label, record, change, changed) => {
+    const next = change(record);
+    expect(next).not.toBe(record);
+    if (changed === undefined) expect(next).not.toHaveProperty('changed');
+    else expect(next.changed).toEqual(changed);
+  });
+
+  it('stamps every habit given days off at once', () => {
+    const next = addTimeOffTo([history({ id: 'a' })], ['a', 'b'], { from: TODAY, to: TODAY }, TODAY, NOW);
+    expect(next.map((record) => record.changed)).toEqual([{ [TODAY]: NOW }, { [TODAY]: NOW }]);
+  });
+});

@@ -14,6 +14,7 @@ import {
   putHistory,
   recordDays,
   sortedDayNumbers,
+  stampDays,
   type DayMark,
 } from './history';
 import type { HistoryRecord } from '../store/records';
@@ -209,12 +210,15 @@ export function countOn(record: HistoryRecord | undefined, day: string, target: 
 }
 
 // A count field that is no map is dropped once a count is written: nothing could read it.
-function withCount(record: HistoryRecord, day: string, count: number): HistoryRecord {
+// A day whose stored count changes is stamped, as a change of its mark is.
+function withCount(record: HistoryRecord, day: string, count: number, now: number): HistoryRecord {
   const { count: stored, ...rest } = record;
   const counts: Record<string, unknown> = isCountMap(stored) ? { ...stored } : {};
+  const before = counts[day];
   if (count > 0) counts[day] = count;
   else delete counts[day];
-  return Object.keys(counts).length > 0 ? { ...rest, count: counts } : rest;
+  const next = Object.keys(counts).length > 0 ? { ...rest, count: counts } : rest;
+  return before === counts[day] ? next : stampDays(next, [day], now);
 }
 
 /**
@@ -227,7 +231,7 @@ function setCount(record: HistoryRecord, day: string, count: number, target: num
   let marked = record;
   if (count >= target && !done) marked = markDay(record, day, 'done', now);
   if (count < target && done) marked = markDay(record, day, 'none', now);
-  return withCount(marked, day, target > 1 ? count : 0);
+  return withCount(marked, day, target > 1 ? count : 0, now);
 }
 
 function dayTrackHas(record: HistoryRecord, day: string, flag: number): boolean {
@@ -259,7 +263,7 @@ export function removeCheckIn(
 export function clearCheckIns(record: HistoryRecord, day: string, now: number): HistoryRecord {
   if (dayNumber(day) === null) return record;
   const cleared = markDay(record, day, 'none', now);
-  return isCountMap(record.count) && day in record.count ? withCount(cleared, day, 0) : cleared;
+  return isCountMap(record.count) && day in record.count ? withCount(cleared, day, 0, now) : cleared;
 }
 
 // Sorted lists of dates.
@@ -269,10 +273,17 @@ function sortedDays(value: unknown): string[] {
   return [...new Set(days)].sort();
 }
 
-function withDays(record: HistoryRecord, key: 'slip' | 'off', days: string[]): HistoryRecord {
+/** The record with `key` set to `days`, the days that came or went (`moved`) stamped at `now`. */
+function withDays(
+  record: HistoryRecord,
+  key: 'slip' | 'off',
+  days: string[],
+  moved: readonly string[],
+  now: number | undefined,
+): HistoryRecord {
   const rest = { ...record };
   delete rest[key];
-  return days.length > 0 ? { ...rest, [key]: days } : rest;
+  return stampDays(days.length > 0 ? { ...rest, [key]: days } : rest, moved, now);
 }
 
 // Slips.
@@ -282,19 +293,27 @@ export function slipOn(record: HistoryRecord | undefined, day: string): boolean 
   return n !== null && (flagsOn(dayTrack(record), n) & SLIP) !== 0;
 }
 
-/** The record with a slip on `day`; the same record when it has one or `day` is no real date. */
-export function recordSlip(record: HistoryRecord, day: string): HistoryRecord {
+/**
+ * The record with a slip on `day`, stamped at `now` like a mark; the same record when it has
+ * one or `day` is no real date.
+ */
+export function recordSlip(record: HistoryRecord, day: string, now?: number): HistoryRecord {
   if (dayNumber(day) === null || slipOn(record, day)) return record;
-  return withDays(record, 'slip', sortedDays([...sortedDays(record.slip), day]));
+  return withDays(record, 'slip', sortedDays([...sortedDays(record.slip), day]), [day], now);
 }
 
-/** The record without the slip on `day` (an undo); the same record when there is none. */
-export function removeSlip(record: HistoryRecord, day: string): HistoryRecord {
+/**
+ * The record without the slip on `day` (an undo), stamped at `now` so the removal wins over
+ * the slip on every device; the same record when there is none.
+ */
+export function removeSlip(record: HistoryRecord, day: string, now?: number): HistoryRecord {
   if (!slipOn(record, day)) return record;
   return withDays(
     record,
     'slip',
     sortedDays(record.slip).filter((d) => d !== day),
+    [day],
+    now,
   );
 }
 
@@ -326,8 +345,16 @@ export function checkTimeOff({ from, to }: DayRange, today: string): string | nu
   return null;
 }
 
-/** The record with every day of the range off; the same record when the range cannot be taken. */
-export function addTimeOff(record: HistoryRecord, range: DayRange, today: string): HistoryRecord {
+/**
+ * The record with every day of the range off, the days added stamped at `now`; the same
+ * record when the range cannot be taken.
+ */
+export function addTimeOff(
+  record: HistoryRecord,
+  range: DayRange,
+  today: string,
+  now?: number,
+): HistoryRecord {
   if (checkTimeOff(range, today) !== null) return record;
   const start = dayNumber(range.from) as number;
   const end = dayNumber(range.to) as number;
@@ -335,7 +362,7 @@ export function addTimeOff(record: HistoryRecord, range: DayRange, today: string
   const added: string[] = [];
   for (let n = start; n <= end; n += 1) if ((flagsOn(track, n) & OFF) === 0) added.push(dayFromNumber(n));
   if (added.length === 0) return record;
-  return withDays(record, 'off', sortedDays([...sortedDays(record.off), ...added]));
+  return withDays(record, 'off', sortedDays([...sortedDays(record.off), ...added]), added, now);
 }
 
 /**
@@ -347,11 +374,12 @@ export function addTimeOffTo(
   ids: readonly string[],
   range: DayRange,
   today: string,
+  now?: number,
 ): HistoryRecord[] {
   let next = list as HistoryRecord[];
   for (const id of ids) {
     const record = historyOf(next, id);
-    const changed = addTimeOff(record, range, today);
+    const changed = addTimeOff(record, range, today, now);
     if (changed !== record) next = putHistory(next, changed);
   }
   return next;
@@ -384,15 +412,23 @@ export function nextOffPeriod(record: HistoryRecord | undefined, today: string):
 
 /**
  * Ends the period off that holds `day` early: its days from `day` on (never before today,
- * past days off stay) are no longer off. The same record when `day` is no day off.
+ * past days off stay) are no longer off, each stamped at `now`. The same record when `day`
+ * is no day off.
  */
-export function endTimeOff(record: HistoryRecord, day: string, today: string): HistoryRecord {
+export function endTimeOff(record: HistoryRecord, day: string, today: string, now?: number): HistoryRecord {
   const period = offPeriods(record).find(({ from, to }) => from <= day && day <= to);
   if (!period) return record;
   const from = day > today ? day : today;
   if (from > period.to) return record;
-  const kept = sortedDays(record.off).filter((d) => d < from || d > period.to);
-  return withDays(record, 'off', kept);
+  const off = sortedDays(record.off);
+  const ended = (d: string) => d >= from && d <= period.to;
+  return withDays(
+    record,
+    'off',
+    off.filter((d) => !ended(d)),
+    off.filter(ended),
+    now,
+  );
 }
 
 // A day's sheet on the history page.
@@ -452,9 +488,9 @@ export function applyDayAction(
     case 'clear':
       return clearCheckIns(record, day, now);
     case 'slip':
-      return recordSlip(record, day);
+      return recordSlip(record, day, now);
     case 'unslip':
-      return removeSlip(record, day);
+      return removeSlip(record, day, now);
     default:
       return markDay(record, day, action, now);
   }
