@@ -2,7 +2,17 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { isoDay } from '../dates';
 import { nextHabitId } from '../habits/habitForm';
-import { markHistory, type DayMark } from '../history/history';
+import { findHistory, historyOf, markHistory, putHistory, type DayMark } from '../history/history';
+import {
+  addCheckIn,
+  addTimeOff,
+  clearCheckIns,
+  endTimeOff,
+  recordSlip,
+  removeCheckIn,
+  removeSlip,
+  slipOn,
+} from '../history/historyMarks';
 import { StorageKey } from '../store/keys';
 import type { HabitRecord, HistoryRecord, NoteRecord } from '../store/records';
 import { legacyPart } from './syncLegacy';
@@ -72,7 +82,22 @@ const partArb: fc.Arbitrary<Part> = fc
       { maxLength: 3 },
     ),
     noteTombstones: fc.array(fc.tuple(pick('n1', 'n2'), stamp), { maxLength: 2 }),
-    days: fc.array(fc.tuple(pick('u:a', 'u:b', 'r:9'), dateArb, fc.nat(2), stamp), { maxLength: 5 }),
+    days: fc.array(
+      fc.tuple(
+        pick('u:a', 'u:b', 'r:9'),
+        dateArb,
+        fc.nat(2),
+        stamp,
+        fc.option(
+          fc.record(
+            { c: fc.integer({ min: 1, max: 3 }), o: fc.constant(1 as const), s: fc.constant(1 as const) },
+            { requiredKeys: [] },
+          ),
+          { nil: undefined },
+        ),
+      ),
+      { maxLength: 5 },
+    ),
     profile: fc.option(
       fc.record({
         s: stamp,
@@ -102,9 +127,9 @@ const partArb: fc.Arbitrary<Part> = fc
       part.notes.set(n.uid, { ref: n.ref, record });
     }
     for (const [u, s] of g.noteTombstones) part.noteTombstones.set(u, s);
-    for (const [ref, date, mark, s] of g.days) {
+    for (const [ref, date, mark, s, state] of g.days) {
       const dates = part.days.get(ref) ?? new Map();
-      dates.set(date, [mark, s]);
+      dates.set(date, state && Object.keys(state).length > 0 ? [mark, s, state] : [mark, s]);
       part.days.set(ref, dates);
     }
     part.profile = g.profile;
@@ -147,6 +172,10 @@ describe('joining parts: laws, on generated parts', () => {
     ['not an object', 1],
     ['a day that is no date', { d: { 'u:a': { yesterday: [2, 0] } } }],
     ['a mark out of range', { d: { 'u:a': { '2026-12-19': [3, 0] } } }],
+    ['a count that is no whole number', { d: { 'u:a': { '2026-12-19': [0, 0, { c: 1.5 }] } } }],
+    ['a slip that is no flag', { d: { 'u:a': { '2026-12-19': [0, 0, { s: true }] } } }],
+    ['a state that is no object', { d: { 'u:a': { '2026-12-19': [0, 0, 1] } } }],
+    ['a day off on no real date', { d: { 'u:a': { '2026-02-30': [0, 0, { o: 1 }] } } }],
     [
       'a note without its text',
       { n: { n1: ['u:a', { week: '周一', day: 1, month: 1, hour: 1, minute: 1 }] } },
@@ -539,6 +568,212 @@ describe('three simulated devices in any order, with clocks set apart', () => {
             // A further sync changes nothing.
             expect([...syncWith(d, folder, (t += 1000)).writes]).toEqual([]);
           }
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+});
+
+// A day's whole state on a device, read straight from the record.
+function dayText(s: Sim, uid: string, date: string): string | null {
+  const id = Object.keys(s.local.habits).find((key) => s.local.habits[key]?.uid === uid);
+  if (id === undefined) return null;
+  const record = findHistory(s.local.data.historyArr, id);
+  const count = (record?.count as Record<string, number> | undefined)?.[date];
+  const has = (list: unknown) => Array.isArray(list) && list.includes(date);
+  return [
+    has(record?.done) ? 'done' : has(record?.skip) ? 'skip' : 'none',
+    count ? `×${count}` : '',
+    has(record?.slip) ? 'slip' : '',
+    has(record?.off) ? 'off' : '',
+  ].join(' ');
+}
+
+/** A change of one habit's history on a device; false when it changed nothing. */
+function changeDay(
+  s: Sim,
+  id: string,
+  edit: (record: HistoryRecord, now: number) => HistoryRecord,
+  t: number,
+): boolean {
+  let moved = false;
+  change(s, (data) => {
+    const record = historyOf(data.historyArr, id);
+    const next = edit(record, t + s.offset);
+    if (next === record) return {};
+    moved = true;
+    return { data: { ...data, historyArr: putHistory(data.historyArr, next) } };
+  });
+  return moved;
+}
+
+const D0 = isoDay(new Date(START));
+const D1 = isoDay(new Date(START + DAY));
+const D2 = isoDay(new Date(START + 2 * DAY));
+const toggleSlip = (date: string) => (r: HistoryRecord, now: number) =>
+  slipOn(r, date) ? removeSlip(r, date, now) : recordSlip(r, date, now);
+const toggleOff = (date: string) => (r: HistoryRecord, now: number) =>
+  Array.isArray(r.off) && r.off.includes(date)
+    ? endTimeOff(r, date, date, now)
+    : addTimeOff(r, { from: date, to: date }, date, now);
+
+describe("a day's count, slip and day off, merged by the day's stamp", () => {
+  type Edit = (r: HistoryRecord, now: number) => HistoryRecord;
+  const count: Edit = (r, now) => addCheckIn(r, D0, 3, now);
+  const off: Edit = (r, now) => addTimeOff(r, { from: D1, to: D2 }, D0, now);
+  const slip: Edit = (r, now) => recordSlip(r, D0, now);
+  const unslip: Edit = (r, now) => removeSlip(r, D0, now);
+  const endOff: Edit = (r, now) => endTimeOff(r, D1, D1, now);
+
+  // Each step: a device ("A", "B") and its change, or "sync" and the devices in turn.
+  type Step = ['A' | 'B', Edit] | ['sync', string];
+  it.each<[string, Step[], Record<string, string>]>([
+    [
+      'a count raised on one device and days off taken on the other both stay',
+      [
+        ['A', count],
+        ['B', off],
+        ['sync', 'ABA'],
+      ],
+      { [D0]: 'none ×1  ', [D1]: 'none   off', [D2]: 'none   off' },
+    ],
+    [
+      'counts raised on both devices on different days both stay',
+      [
+        ['A', count],
+        ['B', (r, now) => addCheckIn(addCheckIn(r, D1, 3, now), D1, 3, now)],
+        ['sync', 'ABA'],
+      ],
+      { [D0]: 'none ×1  ', [D1]: 'none ×2  ' },
+    ],
+    [
+      'a slip removed after it was seen wins over the slip, whatever syncs after',
+      [
+        ['A', slip],
+        ['sync', 'AB'],
+        ['B', unslip],
+        ['sync', 'ABAB'],
+      ],
+      { [D0]: 'none   ' },
+    ],
+    [
+      'a time off ended early on one device while the other counts another day',
+      [
+        ['A', off],
+        ['sync', 'AB'],
+        ['B', endOff],
+        ['A', count],
+        ['sync', 'BAB'],
+      ],
+      { [D0]: 'none ×1  ', [D1]: 'none   ', [D2]: 'none   ' },
+    ],
+    [
+      'one day changed on both devices apart: the later change takes the whole day',
+      [
+        ['A', slip],
+        ['B', count],
+        ['sync', 'ABA'],
+      ],
+      { [D0]: 'none ×1  ' },
+    ],
+  ])('%s', (_label, steps, expected) => {
+    const folder = { part: emptyPart() };
+    const a = sim('A');
+    const b = sim('B');
+    let t = START;
+    addHabitTo(a, '戒烟', t);
+    for (const d of [a, b]) syncWith(d, folder, (t += 1000));
+    const uid = a.local.habits['1']?.uid as string;
+    for (const [who, what] of steps) {
+      t += 60_000;
+      if (who === 'sync') for (const name of what) syncWith(name === 'A' ? a : b, folder, (t += 1000));
+      else expect(changeDay(who === 'A' ? a : b, '1', what, t)).toBe(true);
+    }
+    for (const d of [a, b])
+      for (const [date, text] of Object.entries(expected)) expect(dayText(d, uid, date)).toBe(text);
+    expect(b.local.data.historyArr).toEqual(a.local.data.historyArr);
+  });
+});
+
+describe('three simulated devices changing days: marks, counts, slips, days off', () => {
+  type Step = [kind: number, device: number, which: number];
+  const stepArb: fc.Arbitrary<Step> = fc.tuple(fc.nat(7), fc.nat(2), fc.nat(5));
+  const dates = [D0, D1, D2];
+
+  it('end equal and stay equal, and a day changed last by a device that had seen its other changes keeps that change', () => {
+    fc.assert(
+      fc.property(
+        fc.array(stepArb, { minLength: 3, maxLength: 40 }),
+        fc.tuple(fc.integer({ min: -400, max: 400 }), fc.integer({ min: -400, max: 400 })),
+        (steps, [o1, o2]) => {
+          const devices = [sim('A'), sim('B', o1 * DAY), sim('C', o2 * DAY)];
+          const folder = { part: emptyPart() };
+          // Which changes each device (and the folder) has seen, to tell a change made after
+          // seeing the others of its day from one made apart.
+          const seen = devices.map(() => new Set<number>());
+          let folderSeen = new Set<number>();
+          const changes = new Map<string, { n: number; informed: boolean; text: string | null }[]>();
+          const deleted = new Set<string>();
+          let n = 0;
+          let t = START;
+          const sync = (i: number) => {
+            syncWith(devices[i] as Sim, folder, t);
+            folderSeen = new Set([...folderSeen, ...(seen[i] as Set<number>)]);
+            seen[i] = new Set(folderSeen);
+          };
+          for (const [kind, index, which] of steps) {
+            const d = devices[index] as Sim;
+            t += 3_600_000;
+            const habits = d.local.data.todayListArr;
+            const habit = habits[which % Math.max(1, habits.length)];
+            const date = dates[which % 3] as string;
+            const edits: ((r: HistoryRecord, now: number) => HistoryRecord)[] = [
+              (r, now) => markHistory([r], r.id, date, which % 2 ? 'done' : 'none', now)[0] as HistoryRecord,
+              (r, now) => (which % 2 ? removeCheckIn(r, date, 3, now) : addCheckIn(r, date, 3, now)),
+              toggleSlip(date),
+              toggleOff(date),
+              (r, now) => clearCheckIns(r, date, now),
+            ];
+            if (kind === 0 || !habit) addHabitTo(d, ['甲', '乙'][which % 2] as string, t);
+            else if (kind === 6) sync(index);
+            else if (kind === 7) {
+              deleted.add(d.local.habits[habit.id]?.uid as string);
+              remove(d, habit.id, t);
+            } else {
+              const uid = d.local.habits[habit.id]?.uid as string;
+              const before = dates.map((day) => dayText(d, uid, day));
+              if (!changeDay(d, habit.id, edits[kind - 1] as (typeof edits)[0], t)) continue;
+              n += 1;
+              (seen[index] as Set<number>).add(n);
+              // Ending a time off takes the rest of its period too: every day that changed counts.
+              dates.forEach((day, i) => {
+                const text = dayText(d, uid, day);
+                if (text === before[i]) return;
+                const key = `${uid} ${day}`;
+                const earlier = changes.get(key) ?? [];
+                const informed = earlier.every((c) => (seen[index] as Set<number>).has(c.n));
+                changes.set(key, [...earlier, { n, informed, text }]);
+              });
+            }
+          }
+          for (let round = 0; round < 2; round += 1)
+            for (let i = 0; i < devices.length; i += 1) {
+              t += 1000;
+              sync(i);
+            }
+          const [first, ...rest] = devices as [Sim, ...Sim[]];
+          for (const d of rest) {
+            same(localPart(d.local), localPart(first.local));
+            expect(d.local.data.historyArr).toEqual(first.local.data.historyArr);
+          }
+          for (const [key, list] of changes) {
+            const [uid, date] = key.split(' ') as [string, string];
+            const last = list[list.length - 1];
+            if (deleted.has(uid) || !last?.informed) continue;
+            for (const d of devices) expect(dayText(d, uid, date)).toBe(last.text);
+          }
+          for (const d of devices) expect([...syncWith(d, folder, (t += 1000)).writes]).toEqual([]);
         },
       ),
       { numRuns: 300 },

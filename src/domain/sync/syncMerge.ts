@@ -4,6 +4,8 @@
 // where notes and days point) is worked out afresh from the joined identities, the same on
 // every device. Pure: time and randomness come in as arguments.
 import { nextHabitId } from '../habits/habitForm';
+import { dayFromNumber } from '../history/history';
+import { dayTrack, OFF, SLIP, trackCounts } from '../history/historyMarks';
 import { StorageKey, type Decoded, type SyncKey } from '../store/schema';
 import {
   type CardRecord,
@@ -33,6 +35,8 @@ import {
   joinProfile,
   joinTombstone,
   parseItemKey,
+  sameDay,
+  type DayState,
   type DayValue,
   type Field,
   type HabitItem,
@@ -314,20 +318,50 @@ function noteBody(note: NoteRecord): Record<string, unknown> {
   return body;
 }
 
-/** A history record's dates: done, skipped, and cleared ones that keep a stamp. */
+/** The count, slip and day off of each date of a record that holds any, as the app reads them. */
+function dayStates(record: HistoryRecord): Map<string, DayState> {
+  const states = new Map<string, DayState>();
+  const state = (day: number) => {
+    const date = dayFromNumber(day);
+    let found = states.get(date);
+    if (!found) states.set(date, (found = {}));
+    return found;
+  };
+  const track = dayTrack(record);
+  const counts = trackCounts(track);
+  counts.days.forEach((day, i) => {
+    state(day).c = counts.values[i] as number;
+  });
+  track.days.forEach((day, i) => {
+    const flags = track.flags[i] as number;
+    if (flags & OFF) state(day).o = 1;
+    if (flags & SLIP) state(day).s = 1;
+  });
+  return states;
+}
+
+/**
+ * A history record's dates: done, skipped, cleared ones that keep a stamp, and ones with a
+ * count, slip or day off, each with its whole state.
+ */
 function dayMap(record: HistoryRecord): Map<string, DayValue> {
   let map = dayMaps.get(record);
   if (!map) {
-    map = new Map();
+    const marks = new Map<string, number>();
     const times = record.changed ?? {};
     const put = (date: string, mark: number) => {
-      if (!DATE.test(date)) return;
-      const current = map?.get(date);
-      if (current === undefined || mark > current[0]) map?.set(date, [mark, stampAt(times[date])]);
+      if (DATE.test(date) && mark >= (marks.get(date) ?? 0)) marks.set(date, mark);
     };
     for (const date in times) put(date, 0);
     for (const date of record.skip) put(date, 1);
     for (const date of record.done) put(date, 2);
+    const states = dayStates(record);
+    for (const date of states.keys()) put(date, 0);
+    map = new Map();
+    for (const [date, mark] of marks) {
+      const state = states.get(date);
+      map.set(date, state ? [mark, stampAt(times[date]), state] : [mark, stampAt(times[date])]);
+    }
     dayMaps.set(record, map);
   }
   return map;
@@ -337,7 +371,8 @@ function stampAt(value: unknown): Stamp {
   return typeof value === 'number' ? asStamp(value) : 0;
 }
 
-const HISTORY_KNOWN = new Set(['id', 'done', 'skip', 'changed']);
+// A day's count, slip and day off travel with its mark; only keys a newer version adds go whole.
+const HISTORY_KNOWN = new Set(['id', 'done', 'skip', 'changed', 'count', 'slip', 'off']);
 
 function historyExtras(record: HistoryRecord): Map<string, unknown> | null {
   let extras: Map<string, unknown> | null = null;
@@ -949,11 +984,11 @@ function mergeDays(
   const wins: [string, DayValue][] = [];
   for (const [date, day] of theirs ?? []) {
     const current = mine.get(date);
-    if (!current || (joinDay(current, day) !== current && (current[0] !== day[0] || current[1] !== day[1])))
-      wins.push([date, day]);
+    if (!current || (joinDay(current, day) !== current && !sameDay(current, day))) wins.push([date, day]);
   }
   const extraWins: [string, unknown][] = [];
   for (const [key, value] of extras ?? []) {
+    if (HISTORY_KNOWN.has(key)) continue;
     const current = record[key];
     if (current === undefined || canonical(value) > canonical(current)) extraWins.push([key, value]);
   }
@@ -969,6 +1004,58 @@ function mergeDays(
     if (stamp > 0) changed[date] = stamp;
   }
   const next: HistoryRecord = { ...record, id, done: [...done].sort(), skip: [...skip].sort(), changed };
+  withDayStates(next, wins, mine);
   for (const [key, value] of extraWins) next[key] = value;
   return next;
+}
+
+/**
+ * The counts, slips and days off of the winning dates written into `next` (a fresh copy): a
+ * key is rewritten only when a date of it changes, and left out once it holds nothing.
+ */
+function withDayStates(
+  next: HistoryRecord,
+  wins: readonly [string, DayValue][],
+  mine: ReadonlyMap<string, DayValue>,
+): void {
+  const moved = wins.filter(
+    ([date, day]) => canonical(day[2] ?? {}) !== canonical(mine.get(date)?.[2] ?? {}),
+  );
+  if (moved.length === 0) return;
+  const stored = next.count;
+  const counts: Record<string, unknown> =
+    typeof stored === 'object' && stored !== null && !Array.isArray(stored) ? { ...stored } : {};
+  const lists = { slip: dateSet(next.slip), off: dateSet(next.off) };
+  let countMoved = false;
+  const listMoved = { slip: false, off: false };
+  for (const [date, [, , state]] of moved) {
+    const had = mine.get(date)?.[2];
+    if (state?.c !== had?.c) {
+      countMoved = true;
+      if (state?.c) counts[date] = state.c;
+      else delete counts[date];
+    }
+    for (const [key, flag] of [
+      ['slip', 's'],
+      ['off', 'o'],
+    ] as const) {
+      if (state?.[flag] === had?.[flag]) continue;
+      listMoved[key] = true;
+      if (state?.[flag]) lists[key].add(date);
+      else lists[key].delete(date);
+    }
+  }
+  if (countMoved) {
+    if (Object.keys(counts).length > 0) next.count = counts;
+    else delete next.count;
+  }
+  for (const key of ['slip', 'off'] as const) {
+    if (!listMoved[key]) continue;
+    if (lists[key].size > 0) next[key] = [...lists[key]].sort();
+    else delete next[key];
+  }
+}
+
+function dateSet(value: unknown): Set<string> {
+  return new Set(Array.isArray(value) ? value.filter((day): day is string => typeof day === 'string') : []);
 }

@@ -5,6 +5,7 @@
 // the copies: A with B equals B with A, joining twice changes nothing, and any order of syncs
 // ends equal. A whole copy, a file of some months of it, and one device's latest changes are
 // all parts. Pure: nothing here reads a clock or the store.
+import { isDay } from '../history/history';
 import { DEFAULT_SIGNATURE, DEFAULT_USER_NAME } from '../profile/profile';
 import { isCardRecord, isFeedbackRecord } from '../store/records';
 import type { Stamp } from './syncStamp';
@@ -40,8 +41,21 @@ export interface NoteItem {
   record: Record<string, unknown>;
 }
 
-/** A day's mark (0 cleared, 1 skipped, 2 done) and its stamp. */
-export type DayValue = [mark: number, stamp: Stamp];
+/** What a day holds beside its mark: check-ins towards a target, a slip, a day off. */
+export interface DayState {
+  /** Check-ins, a whole number from 1. */
+  c?: number;
+  /** Time off. */
+  o?: 1;
+  /** A slip of a habit to quit. */
+  s?: 1;
+}
+
+/**
+ * A day's mark (0 cleared, 1 skipped, 2 done), its stamp, and what else it holds when it holds
+ * anything: the day's whole state changes under the one stamp.
+ */
+export type DayValue = [mark: number, stamp: Stamp, state?: DayState];
 
 export interface ProfileItem {
   s: Stamp;
@@ -150,9 +164,17 @@ export function joinNote(a: NoteItem, b: NoteItem): NoteItem {
   return larger(a, b);
 }
 
+const stateText = (day: DayValue) => (day[2] ? canonical(day[2]) : '');
+
+/** The later stamp; of equal stamps the larger mark, then the larger state, so every device picks the same. */
 export function joinDay(a: DayValue, b: DayValue): DayValue {
   if (a[1] !== b[1]) return a[1] > b[1] ? a : b;
-  return b[0] > a[0] ? b : a;
+  if (a[0] !== b[0]) return b[0] > a[0] ? b : a;
+  return stateText(b) > stateText(a) ? b : a;
+}
+
+export function sameDay(a: DayValue, b: DayValue): boolean {
+  return a[0] === b[0] && a[1] === b[1] && stateText(a) === stateText(b);
 }
 
 function typedProfile(p: ProfileItem): boolean {
@@ -552,10 +574,34 @@ function readNote(value: unknown): NoteItem | null {
   return { ref, record };
 }
 
+/** A day's state as written; keys a newer version adds are left out. */
+function readDayState(value: unknown): DayState | null {
+  if (!isObject(value)) return null;
+  const { c, o, s } = value;
+  const state: DayState = {};
+  if (c !== undefined) {
+    if (typeof c !== 'number' || !Number.isInteger(c) || c < 1) return null;
+    state.c = c;
+  }
+  for (const [key, flag] of [
+    ['o', o],
+    ['s', s],
+  ] as const) {
+    if (flag === undefined) continue;
+    if (flag !== 1) return null;
+    state[key] = 1;
+  }
+  return state;
+}
+
 function readDay(value: unknown): DayValue | null {
-  if (!Array.isArray(value) || value.length !== 2) return null;
-  const [mark, stamp] = value as unknown[];
-  return (mark === 0 || mark === 1 || mark === 2) && isCount(stamp) ? [mark, stamp] : null;
+  if (!Array.isArray(value) || value.length < 2 || value.length > 3) return null;
+  const [mark, stamp, extra] = value as unknown[];
+  if ((mark !== 0 && mark !== 1 && mark !== 2) || !isCount(stamp)) return null;
+  if (value.length === 2) return [mark, stamp];
+  const state = readDayState(extra);
+  if (!state) return null;
+  return Object.keys(state).length > 0 ? [mark, stamp, state] : [mark, stamp];
 }
 
 function readRecord(check: (record: Json) => boolean) {
@@ -580,7 +626,8 @@ export function decodePart(json: unknown): Part | null {
   const extras = readMap(json.x, (x) => (x === undefined ? null : x));
   if (!habits || !habitTombstones || !notes || !noteTombstones || !days || !dayExtras) return null;
   if (!cards || !feedback || !extras) return null;
-  for (const dates of days.values()) for (const date of dates.keys()) if (!DATE.test(date)) return null;
+  for (const dates of days.values())
+    for (const [date, day] of dates) if (!DATE.test(date) || (day[2] && !isDay(date))) return null;
   let profile: ProfileItem | null = null;
   if (json.p !== undefined) {
     const p = json.p;
