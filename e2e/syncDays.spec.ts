@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { createFolder, findApache } from '../scripts/webdav.mjs';
 import { expect, habit, readList, test } from './fixtures';
 import { shanghai } from './habitClock';
-import { back, device, openSync, row, setUp, status, syncAgain, webdav, type Device } from './syncDevices';
+import { back, device, row, setUp, status, syncFrom, webdav, type Device } from './syncDevices';
 
 // A day holds more than its check mark: the taps towards a target and the days off. Two
 // devices changing those on different days both keep their change, and a time off ended on
@@ -18,12 +18,6 @@ const shared = {
   ],
   habitPlan: JSON.stringify({ '1': { target: 3, unit: '杯' } }),
 };
-
-async function syncFrom(page: Page) {
-  await openSync(page);
-  await syncAgain(page);
-  await back(page, 2);
-}
 
 async function openRecord(page: Page, name: string) {
   await page.getByRole('tab', { name: '全部目标' }).click();

@@ -76,6 +76,13 @@ export async function back(page: Page, times = 1) {
   for (let i = 0; i < times; i += 1) await page.getByRole('button', { name: '返回' }).click();
 }
 
+/** From the sync page: one sync, then back to the tabs. */
+export async function syncFrom(page: Page) {
+  await openSync(page);
+  await syncAgain(page);
+  await back(page, 2);
+}
+
 type Stored = { id: string; name: string; isDaka: boolean; clockIn: number };
 export const habitsOf = async (page: Page, key = 'todayListArr') =>
   (await readList<Stored>(page, key)).map((h) => [h.id, h.name, h.isDaka, h.clockIn]);

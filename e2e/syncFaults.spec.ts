@@ -13,6 +13,7 @@ import {
   setUp,
   status,
   syncAgain,
+  syncFrom,
   webdav,
   type Device,
 } from './syncDevices';
@@ -32,13 +33,6 @@ async function newFolder(name: string, id: string): Promise<string> {
 /** The folder as a faulty server serves it, through the test server's proxy. */
 function faulty(folder: string, spec: string): string {
   return faultUrl(webdav, spec, new URL(folder).pathname.slice(1));
-}
-
-/** From the sync page: one sync, then back to the tabs. */
-async function syncFrom(page: Page) {
-  await openSync(page);
-  await syncAgain(page);
-  await back(page, 2);
 }
 
 async function openHabit(page: Page, name: string) {

@@ -3,6 +3,7 @@
 // by an in-memory folder, so the same on every machine), then the time of the merge's steps and
 // of a whole sync through the store.
 import { bench, describe } from 'vitest';
+import { addCheckIn, addTimeOff } from '../history/historyMarks';
 import { LiveStore } from '../store/liveStore';
 import type { HabitRecord, HistoryRecord, NoteRecord } from '../store/records';
 import { createMemoryStore } from '../store/store';
@@ -103,6 +104,13 @@ async function traffic(): Promise<void> {
   lines.push(['nothing changed on either side', await measure(dav, () => a.sync(dav.http))]);
   checkIn(a, 3, 0);
   lines.push(['after one check-in (day and note)', await measure(dav, () => a.sync(dav.http))]);
+  lines.push(['the other device then', await measure(dav, () => b.sync(dav.http))]);
+  const days = (device: SyncTestDevice, id: string, edit: (record: HistoryRecord) => HistoryRecord) =>
+    device.change((data) => ({ historyArr: data.historyArr.map((r) => (r.id === id ? edit(r) : r)) }));
+  days(a, '5', (r) => addCheckIn(r, TODAY, 8, NOW + 1));
+  lines.push(['after one count raised', await measure(dav, () => a.sync(dav.http))]);
+  days(a, '6', (r) => addTimeOff(r, { from: TODAY, to: '2026-12-25' }, TODAY, NOW + 2));
+  lines.push(['after a week off for one habit', await measure(dav, () => a.sync(dav.http))]);
   lines.push(['the other device then', await measure(dav, () => b.sync(dav.http))]);
 
   // A season of check-ins on both devices, each synced at once and seen by the other.

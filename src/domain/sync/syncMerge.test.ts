@@ -518,58 +518,53 @@ describe('devices merging, simulated', () => {
   });
 });
 
-describe('three simulated devices in any order, with clocks set apart', () => {
-  type Step = [kind: number, device: number, which: number];
-  const stepArb: fc.Arbitrary<Step> = fc.tuple(fc.nat(7), fc.nat(2), fc.nat(5));
+// Three devices' steps (a kind of change, the device, which habit or day) and two devices' clock offsets in days.
+const stepsArb = fc.array(fc.tuple(fc.nat(7), fc.nat(2), fc.nat(5)), { minLength: 3, maxLength: 40 });
+const offsetsArb = fc.tuple(fc.integer({ min: -400, max: 400 }), fc.integer({ min: -400, max: 400 }));
+const threeDevices = ([o1, o2]: [number, number]) => [sim('A'), sim('B', o1 * DAY), sim('C', o2 * DAY)];
 
+describe('three simulated devices in any order, with clocks set apart', () => {
   it('end equal and stay equal; each note once; no deleted habit comes back', () => {
     fc.assert(
-      fc.property(
-        fc.array(stepArb, { minLength: 3, maxLength: 40 }),
-        fc.tuple(fc.integer({ min: -400, max: 400 }), fc.integer({ min: -400, max: 400 })),
-        (steps, [o1, o2]) => {
-          const devices = [sim('A'), sim('B', o1 * DAY), sim('C', o2 * DAY)];
-          const folder = { part: emptyPart() };
-          const deleted = new Set<string>();
-          let t = START;
-          for (const [kind, index, which] of steps) {
-            const d = devices[index] as Sim;
-            t += 3_600_000;
-            const habits = [...d.local.data.todayListArr, ...d.local.data.endListArr];
-            const habit = habits[which % Math.max(1, habits.length)];
-            if (kind === 0 || !habit) addHabitTo(d, ['甲', '乙', '丙'][which % 3] as string, t);
-            else if (kind === 1) rename(d, habit.id, ['丁', '戊'][which % 2] as string, t);
-            else if (kind === 2) end(d, habit.id, t);
-            else if (kind === 3) {
-              deleted.add(d.local.habits[habit.id]?.uid as string);
-              remove(d, habit.id, t);
-            } else if (kind === 4) addNoteTo(d, habit.id, which % 2 ? '' : '好', t);
-            else if (kind === 5) undoNotes(d, habit.id, t);
-            else if (kind === 6)
-              mark(d, habit.id, isoDay(new Date(START - (which % 3) * DAY)), which % 2 ? 'done' : 'none', t);
-            else syncWith(d, folder, t);
-          }
-          for (let round = 0; round < 2; round += 1)
-            for (const d of devices) syncWith(d, folder, (t += 1000));
-          const [first, ...rest] = devices as [Sim, ...Sim[]];
-          for (const d of rest) {
-            same(localPart(d.local), localPart(first.local));
-            // "isDaka" is of each device's own today.
-            expect(withoutFlag(d.local.data.todayListArr)).toEqual(
-              withoutFlag(first.local.data.todayListArr),
-            );
-            expect(withoutFlag(d.local.data.endListArr)).toEqual(withoutFlag(first.local.data.endListArr));
-            expect(d.local.data.descListArr).toEqual(first.local.data.descListArr);
-            expect(d.local.data.historyArr).toEqual(first.local.data.historyArr);
-          }
-          for (const d of devices) {
-            expect(new Set(d.local.noteUids).size).toBe(d.local.noteUids.length);
-            for (const entry of Object.values(d.local.habits)) expect(deleted.has(entry.uid)).toBe(false);
-            // A further sync changes nothing.
-            expect([...syncWith(d, folder, (t += 1000)).writes]).toEqual([]);
-          }
-        },
-      ),
+      fc.property(stepsArb, offsetsArb, (steps, offsets) => {
+        const devices = threeDevices(offsets);
+        const folder = { part: emptyPart() };
+        const deleted = new Set<string>();
+        let t = START;
+        for (const [kind, index, which] of steps) {
+          const d = devices[index] as Sim;
+          t += 3_600_000;
+          const habits = [...d.local.data.todayListArr, ...d.local.data.endListArr];
+          const habit = habits[which % Math.max(1, habits.length)];
+          if (kind === 0 || !habit) addHabitTo(d, ['甲', '乙', '丙'][which % 3] as string, t);
+          else if (kind === 1) rename(d, habit.id, ['丁', '戊'][which % 2] as string, t);
+          else if (kind === 2) end(d, habit.id, t);
+          else if (kind === 3) {
+            deleted.add(d.local.habits[habit.id]?.uid as string);
+            remove(d, habit.id, t);
+          } else if (kind === 4) addNoteTo(d, habit.id, which % 2 ? '' : '好', t);
+          else if (kind === 5) undoNotes(d, habit.id, t);
+          else if (kind === 6)
+            mark(d, habit.id, isoDay(new Date(START - (which % 3) * DAY)), which % 2 ? 'done' : 'none', t);
+          else syncWith(d, folder, t);
+        }
+        for (let round = 0; round < 2; round += 1) for (const d of devices) syncWith(d, folder, (t += 1000));
+        const [first, ...rest] = devices as [Sim, ...Sim[]];
+        for (const d of rest) {
+          same(localPart(d.local), localPart(first.local));
+          // "isDaka" is of each device's own today.
+          expect(withoutFlag(d.local.data.todayListArr)).toEqual(withoutFlag(first.local.data.todayListArr));
+          expect(withoutFlag(d.local.data.endListArr)).toEqual(withoutFlag(first.local.data.endListArr));
+          expect(d.local.data.descListArr).toEqual(first.local.data.descListArr);
+          expect(d.local.data.historyArr).toEqual(first.local.data.historyArr);
+        }
+        for (const d of devices) {
+          expect(new Set(d.local.noteUids).size).toBe(d.local.noteUids.length);
+          for (const entry of Object.values(d.local.habits)) expect(deleted.has(entry.uid)).toBe(false);
+          // A further sync changes nothing.
+          expect([...syncWith(d, folder, (t += 1000)).writes]).toEqual([]);
+        }
+      }),
       { numRuns: 300 },
     );
   });
@@ -697,85 +692,79 @@ describe("a day's count, slip and day off, merged by the day's stamp", () => {
 });
 
 describe('three simulated devices changing days: marks, counts, slips, days off', () => {
-  type Step = [kind: number, device: number, which: number];
-  const stepArb: fc.Arbitrary<Step> = fc.tuple(fc.nat(7), fc.nat(2), fc.nat(5));
   const dates = [D0, D1, D2];
 
   it('end equal and stay equal, and a day changed last by a device that had seen its other changes keeps that change', () => {
     fc.assert(
-      fc.property(
-        fc.array(stepArb, { minLength: 3, maxLength: 40 }),
-        fc.tuple(fc.integer({ min: -400, max: 400 }), fc.integer({ min: -400, max: 400 })),
-        (steps, [o1, o2]) => {
-          const devices = [sim('A'), sim('B', o1 * DAY), sim('C', o2 * DAY)];
-          const folder = { part: emptyPart() };
-          // Which changes each device (and the folder) has seen, to tell a change made after
-          // seeing the others of its day from one made apart.
-          const seen = devices.map(() => new Set<number>());
-          let folderSeen = new Set<number>();
-          const changes = new Map<string, { n: number; informed: boolean; text: string | null }[]>();
-          const deleted = new Set<string>();
-          let n = 0;
-          let t = START;
-          const sync = (i: number) => {
-            syncWith(devices[i] as Sim, folder, t);
-            folderSeen = new Set([...folderSeen, ...(seen[i] as Set<number>)]);
-            seen[i] = new Set(folderSeen);
-          };
-          for (const [kind, index, which] of steps) {
-            const d = devices[index] as Sim;
-            t += 3_600_000;
-            const habits = d.local.data.todayListArr;
-            const habit = habits[which % Math.max(1, habits.length)];
-            const date = dates[which % 3] as string;
-            const edits: ((r: HistoryRecord, now: number) => HistoryRecord)[] = [
-              (r, now) => markHistory([r], r.id, date, which % 2 ? 'done' : 'none', now)[0] as HistoryRecord,
-              (r, now) => (which % 2 ? removeCheckIn(r, date, 3, now) : addCheckIn(r, date, 3, now)),
-              toggleSlip(date),
-              toggleOff(date),
-              (r, now) => clearCheckIns(r, date, now),
-            ];
-            if (kind === 0 || !habit) addHabitTo(d, ['甲', '乙'][which % 2] as string, t);
-            else if (kind === 6) sync(index);
-            else if (kind === 7) {
-              deleted.add(d.local.habits[habit.id]?.uid as string);
-              remove(d, habit.id, t);
-            } else {
-              const uid = d.local.habits[habit.id]?.uid as string;
-              const before = dates.map((day) => dayText(d, uid, day));
-              if (!changeDay(d, habit.id, edits[kind - 1] as (typeof edits)[0], t)) continue;
-              n += 1;
-              (seen[index] as Set<number>).add(n);
-              // Ending a time off takes the rest of its period too: every day that changed counts.
-              dates.forEach((day, i) => {
-                const text = dayText(d, uid, day);
-                if (text === before[i]) return;
-                const key = `${uid} ${day}`;
-                const earlier = changes.get(key) ?? [];
-                const informed = earlier.every((c) => (seen[index] as Set<number>).has(c.n));
-                changes.set(key, [...earlier, { n, informed, text }]);
-              });
-            }
+      fc.property(stepsArb, offsetsArb, (steps, offsets) => {
+        const devices = threeDevices(offsets);
+        const folder = { part: emptyPart() };
+        // Which changes each device (and the folder) has seen, to tell a change made after
+        // seeing the others of its day from one made apart.
+        const seen = devices.map(() => new Set<number>());
+        let folderSeen = new Set<number>();
+        const changes = new Map<string, { n: number; informed: boolean; text: string | null }[]>();
+        const deleted = new Set<string>();
+        let n = 0;
+        let t = START;
+        const sync = (i: number) => {
+          syncWith(devices[i] as Sim, folder, t);
+          folderSeen = new Set([...folderSeen, ...(seen[i] as Set<number>)]);
+          seen[i] = new Set(folderSeen);
+        };
+        for (const [kind, index, which] of steps) {
+          const d = devices[index] as Sim;
+          t += 3_600_000;
+          const habits = d.local.data.todayListArr;
+          const habit = habits[which % Math.max(1, habits.length)];
+          const date = dates[which % 3] as string;
+          const edits: ((r: HistoryRecord, now: number) => HistoryRecord)[] = [
+            (r, now) => markHistory([r], r.id, date, which % 2 ? 'done' : 'none', now)[0] as HistoryRecord,
+            (r, now) => (which % 2 ? removeCheckIn(r, date, 3, now) : addCheckIn(r, date, 3, now)),
+            toggleSlip(date),
+            toggleOff(date),
+            (r, now) => clearCheckIns(r, date, now),
+          ];
+          if (kind === 0 || !habit) addHabitTo(d, ['甲', '乙'][which % 2] as string, t);
+          else if (kind === 6) sync(index);
+          else if (kind === 7) {
+            deleted.add(d.local.habits[habit.id]?.uid as string);
+            remove(d, habit.id, t);
+          } else {
+            const uid = d.local.habits[habit.id]?.uid as string;
+            const before = dates.map((day) => dayText(d, uid, day));
+            if (!changeDay(d, habit.id, edits[kind - 1] as (typeof edits)[0], t)) continue;
+            n += 1;
+            (seen[index] as Set<number>).add(n);
+            // Ending a time off takes the rest of its period too: every day that changed counts.
+            dates.forEach((day, i) => {
+              const text = dayText(d, uid, day);
+              if (text === before[i]) return;
+              const key = `${uid} ${day}`;
+              const earlier = changes.get(key) ?? [];
+              const informed = earlier.every((c) => (seen[index] as Set<number>).has(c.n));
+              changes.set(key, [...earlier, { n, informed, text }]);
+            });
           }
-          for (let round = 0; round < 2; round += 1)
-            for (let i = 0; i < devices.length; i += 1) {
-              t += 1000;
-              sync(i);
-            }
-          const [first, ...rest] = devices as [Sim, ...Sim[]];
-          for (const d of rest) {
-            same(localPart(d.local), localPart(first.local));
-            expect(d.local.data.historyArr).toEqual(first.local.data.historyArr);
+        }
+        for (let round = 0; round < 2; round += 1)
+          for (let i = 0; i < devices.length; i += 1) {
+            t += 1000;
+            sync(i);
           }
-          for (const [key, list] of changes) {
-            const [uid, date] = key.split(' ') as [string, string];
-            const last = list[list.length - 1];
-            if (deleted.has(uid) || !last?.informed) continue;
-            for (const d of devices) expect(dayText(d, uid, date)).toBe(last.text);
-          }
-          for (const d of devices) expect([...syncWith(d, folder, (t += 1000)).writes]).toEqual([]);
-        },
-      ),
+        const [first, ...rest] = devices as [Sim, ...Sim[]];
+        for (const d of rest) {
+          same(localPart(d.local), localPart(first.local));
+          expect(d.local.data.historyArr).toEqual(first.local.data.historyArr);
+        }
+        for (const [key, list] of changes) {
+          const [uid, date] = key.split(' ') as [string, string];
+          const last = list[list.length - 1];
+          if (deleted.has(uid) || !last?.informed) continue;
+          for (const d of devices) expect(dayText(d, uid, date)).toBe(last.text);
+        }
+        for (const d of devices) expect([...syncWith(d, folder, (t += 1000)).writes]).toEqual([]);
+      }),
       { numRuns: 300 },
     );
   });

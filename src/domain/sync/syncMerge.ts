@@ -321,6 +321,8 @@ function noteBody(note: NoteRecord): Record<string, unknown> {
 /** The count, slip and day off of each date of a record that holds any, as the app reads them. */
 function dayStates(record: HistoryRecord): Map<string, DayState> {
   const states = new Map<string, DayState>();
+  // Most records hold done days only: no need to read their days through the track.
+  if (record.count === undefined && record.slip === undefined && record.off === undefined) return states;
   const state = (day: number) => {
     const date = dayFromNumber(day);
     let found = states.get(date);
