@@ -4,14 +4,14 @@ import { countOn } from '../domain/history/historyMarks';
 import { dayStatuses, statusLabel, type DayStatus } from '../domain/history/schedule';
 import { planFigures, streakText, type PlanFigures } from '../domain/history/streaks';
 import { argbToCss, textOnColor } from '../domain/habits/color';
+import { historyFigures } from '../domain/history/figures';
 import {
-  historyFigures,
   historyMonths,
   monthGrid,
   monthTitle,
   type CalendarMonth,
   type DayCell,
-} from '../domain/history/history';
+} from '../domain/history/calendar';
 import type { HabitRecord, HistoryRecord } from '../domain/store/records';
 import './HistoryCalendar.css';
 

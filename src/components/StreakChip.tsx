@@ -1,4 +1,4 @@
-import { STREAK_CHIP_MIN } from '../domain/history/history';
+import { STREAK_CHIP_MIN } from '../domain/history/figures';
 import './StreakChip.css';
 
 /** "连续N天" beside a row's day count; nothing for a streak too short to mention. */

@@ -1,6 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { useState } from 'react';
-import { addDays } from '../domain/history/history';
+import { addDays } from '../domain/history/days';
 import { MAX_OFF_DAYS, type DayRange } from '../domain/history/historyMarks';
 import './TimeOffSheet.css';
 

@@ -1,5 +1,5 @@
 // Record builders for the unit tests.
-import { addDays } from './history/history';
+import { addDays } from './history/days';
 import type { HabitRecord, HistoryRecord, NoteRecord } from './store/records';
 import { SCHEMA_VERSION } from './store/schemaVersion';
 

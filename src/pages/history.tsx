@@ -10,7 +10,9 @@ import { ACTIVE_PID } from '../domain/habits/habitEditor';
 import { findHabit } from '../domain/habits/habitDetail';
 import { planOf } from '../domain/habits/planOf';
 import { applyPlanDay, endTimeOffEarly, takeTimeOff } from '../domain/habits/planActions';
-import { dayTitle, findHistory, noteDays, type DayMark } from '../domain/history/history';
+import { dayTitle, type DayMark } from '../domain/history/days';
+import { findHistory } from '../domain/history/marks';
+import { noteDays } from '../domain/history/calendar';
 import {
   nextOffPeriod,
   PLAN_DAY_ACTION_LABELS,

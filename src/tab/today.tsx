@@ -13,7 +13,7 @@ import { planRows, todaySummary, type PlanRow } from '../domain/habits/planRow';
 import { tapPlanHabit } from '../domain/habits/planActions';
 import { MessageDialog } from '../components/MessageDialog';
 import { usePlans } from '../hooks/usePlans';
-import { currentStreak } from '../domain/history/history';
+import { currentStreak } from '../domain/history/figures';
 import type { HabitRecord, HistoryRecord } from '../domain/store/records';
 import { useCheckInMoment } from '../hooks/useCheckInMoment';
 import { useActiveHabits, useHistory, useNotes } from '../hooks/useStoredList';

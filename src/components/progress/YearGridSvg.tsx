@@ -1,5 +1,5 @@
 import { useEffect, useRef, type KeyboardEvent, type MouseEvent } from 'react';
-import { addDays } from '../../domain/history/history';
+import { addDays } from '../../domain/history/days';
 import type { GridSquare } from '../../domain/history/pictures';
 import { GRID_LAYOUT } from './shareLayout';
 

@@ -9,7 +9,7 @@ import {
   buildNewHabit,
   nextHabitId,
 } from '../habits/habitForm';
-import { creationDay, isDay } from '../history/history';
+import { creationDay, isDay } from '../history/days';
 import {
   DEFAULT_PLAN,
   fitTarget,

@@ -3,7 +3,9 @@
 import type { Job, JobFailure, LiveStore } from '../store/liveStore';
 import { buildNote, checkIn, descFn, undoCheckIn } from './checkIn';
 import { isoDay } from '../dates';
-import { dayState, fillInDay, findHistory, markHistory, type DayMark } from '../history/history';
+import { dayState, findHistory, markHistory } from '../history/marks';
+import { fillInDay } from '../history/fillIn';
+import { type DayMark } from '../history/days';
 import { ACTIVE_PID, ENDED_PID, planEditorSave, type EditedValues, type EditorReminder } from './habitEditor';
 import { announceHabitAdded, announceHabitEdited } from './habitEvents';
 import { activateHabit, deleteHabit, endHabit, findHabit } from './habitDetail';

@@ -1,7 +1,7 @@
 // A habit's plan: how often it is due, its daily target and unit, and whether it is a habit
 // to build or to quit. Stored apart from the habit record; absent means the defaults, which
 // behave exactly as a habit without a plan always has.
-import { creationDay, dayNumber, isDay } from '../history/history';
+import { creationDay, dayNumber, isDay } from '../history/days';
 
 /** 1 Monday … 7 Sunday. */
 export type Weekday = 1 | 2 | 3 | 4 | 5 | 6 | 7;

@@ -1,7 +1,7 @@
 // The changes a habit with a plan adds to the check-in: counts towards a target, slips of a
 // habit to quit, and days off. Each is one job on the live store, like the plain check-in.
 import { isoDay } from '../dates';
-import { dayState, findHistory, historyOf, putHistory } from '../history/history';
+import { dayState, findHistory, historyOf, putHistory } from '../history/marks';
 import {
   addTimeOffTo,
   applyDayAction,

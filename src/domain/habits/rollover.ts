@@ -1,5 +1,5 @@
 import { isoDay } from '../dates';
-import { dayOf } from '../history/history';
+import { dayOf } from '../history/days';
 import { StorageKey } from '../store/keys';
 import type { Job, LiveStore } from '../store/liveStore';
 import { clearCheckIns, isLaterDay } from './newDay';

@@ -1,7 +1,10 @@
 // npx vitest bench --run src/domain/history/history.bench.ts
 // 200 habits with a year of days each, as the Today list and the history page read them.
 import { bench, describe } from 'vitest';
-import { addDays, currentStreak, historyFigures, markDay, seedHistory } from './history';
+import { addDays } from './days';
+import { currentStreak, historyFigures } from './figures';
+import { markDay } from './marks';
+import { seedHistory } from './seed';
 import type { HistoryRecord } from '../store/records';
 import { habitRecord, noteRecord } from '../testing';
 

@@ -1,30 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { printRecordDate } from '../dates';
-import {
-  addDays,
-  bestStreak,
-  checkInFlagsDay,
-  creationDay,
-  currentStreak,
-  dayActions,
-  dayLabel,
-  dayNumber,
-  dayState,
-  dayTitle,
-  fillInDay,
-  historyFigures,
-  historyMonths,
-  historyOf,
-  markDay,
-  markHistory,
-  monthGrid,
-  noteDays,
-  putHistory,
-  recentDays,
-  seedHistory,
-  totalDone,
-  type DayMark,
-} from './history';
+import { addDays, creationDay, dayLabel, dayNumber, dayTitle, type DayMark } from './days';
+import { bestStreak, currentStreak, historyFigures, recentDays, totalDone } from './figures';
+import { checkInFlagsDay, seedHistory } from './seed';
+import { dayActions, fillInDay } from './fillIn';
+import { dayState, historyOf, markDay, markHistory, putHistory } from './marks';
+import { historyMonths, monthGrid, noteDays } from './calendar';
 import { isHistoryRecord, type HistoryRecord } from '../store/records';
 import { habitRecord, noteRecord } from '../testing';
 

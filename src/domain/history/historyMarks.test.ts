@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_PLAN, type HabitPlan } from '../habits/habitPlan';
-import { dayState } from './history';
+import { dayState } from './marks';
 import {
   TIME_OFF_ERRORS,
   addCheckIn,

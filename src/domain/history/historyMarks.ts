@@ -2,21 +2,9 @@
 // day towards a target, the slips of a habit to quit, and days off. Reading them once per
 // record, and changing them into new records.
 import { countsCheckIns, type HabitPlan } from '../habits/habitPlan';
-import {
-  DAY_ACTION_LABELS,
-  dayActions,
-  dayFromNumber,
-  dayNumber,
-  firstFrom,
-  historyOf,
-  isDayOpen,
-  markDay,
-  putHistory,
-  recordDays,
-  sortedDayNumbers,
-  stampDays,
-  type DayMark,
-} from './history';
+import { DAY_ACTION_LABELS, dayActions, isDayOpen } from './fillIn';
+import { dayFromNumber, dayNumber, type DayMark } from './days';
+import { firstFrom, historyOf, markDay, putHistory, recordDays, sortedDayNumbers, stampDays } from './marks';
 import type { HistoryRecord } from '../store/records';
 
 // Flags of a day in a record.

@@ -1,7 +1,7 @@
 // Figures of "打卡总览": every habit's week, one grid of the share of due days done per day,
 // the totals, and the habits by strength.
 import type { HabitPlan } from '../habits/habitPlan';
-import { dayFromNumber, dayNumber, dayOf, dayTitle } from './history';
+import { dayFromNumber, dayNumber, dayOf, dayTitle } from './days';
 import { gridOf, sharePercent, weekdayName, type GridSquare, type YearGrid } from './pictures';
 import { dailyShares, doneBetween } from './progress';
 import {

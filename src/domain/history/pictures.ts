@@ -2,7 +2,7 @@
 // on top), the strength line, the weekday bars and their text alternatives.
 import { WEEKDAY_LABELS, printDay } from '../dates';
 import type { HabitPlan, Weekday } from '../habits/habitPlan';
-import { dayFromNumber, dayNumber, dayOf, daysInMonth } from './history';
+import { dayFromNumber, dayNumber, dayOf, daysInMonth } from './days';
 import type { WeekdayShare } from './progress';
 import { STATUS_NAMES, StatusCode, eachDay, mondayOf, statusLabel, walkAt, weekOf } from './schedule';
 import { strengthPercent, type StrengthPeriod, type StrengthPoint } from './strength';

@@ -1,7 +1,8 @@
 // Figures behind the pictures of progress: how often each weekday was done, and the share of
 // due days done per day across several habits.
 import type { HabitPlan, Weekday } from '../habits/habitPlan';
-import { dayNumber, type DayCount } from './history';
+import { dayNumber } from './days';
+import { type DayCount } from './figures';
 import { DONE, dayTrack, positionFrom } from './historyMarks';
 import type { HistoryRecord } from '../store/records';
 import {

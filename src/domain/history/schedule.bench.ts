@@ -3,7 +3,8 @@
 // them: every kind of plan, counts, slips and days off, beside the plain history's figures.
 import { bench, describe } from 'vitest';
 import { DEFAULT_PLAN, type Frequency, type HabitPlan } from '../habits/habitPlan';
-import { addDays, historyFigures } from './history';
+import { addDays } from './days';
+import { historyFigures } from './figures';
 import { dailyShares, weekdayShares } from './progress';
 import type { HistoryRecord } from '../store/records';
 import { dayStatuses, todayStatus, todayTally, type HabitDays } from './schedule';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_PLAN, type Frequency, type HabitPlan } from '../habits/habitPlan';
-import { addDays, dayNumber } from './history';
+import { addDays, dayNumber } from './days';
 import type { HistoryRecord } from '../store/records';
 import {
   REST_LABELS,

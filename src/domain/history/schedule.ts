@@ -2,7 +2,9 @@
 // off, skipped, missed, open, not due. Every figure of a habit with a plan is drawn from here.
 // Days are day numbers; weeks run from Monday to Sunday.
 import { anchorNumber, countText, countsCheckIns, type HabitPlan, type Weekday } from '../habits/habitPlan';
-import { dayFromNumber, dayNumber, dayTitle, firstFrom, firstOpenDay } from './history';
+import { dayFromNumber, dayNumber, dayTitle } from './days';
+import { firstFrom } from './marks';
+import { firstOpenDay } from './fillIn';
 import {
   DONE,
   OFF,

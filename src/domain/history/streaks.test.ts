@@ -1,7 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_PLAN, decodePlan, type Frequency, type HabitPlan } from '../habits/habitPlan';
-import { addDays, dayState, historyFigures, type DayCount } from './history';
+import { addDays } from './days';
+import { dayState } from './marks';
+import { historyFigures, type DayCount } from './figures';
 import type { HistoryRecord } from '../store/records';
 import {
   QUIT_FIGURE_TITLES,

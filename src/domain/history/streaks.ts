@@ -3,7 +3,8 @@
 // "perWeek" habits count weeks that reached N; habits to quit count days kept between slips.
 import type { HabitPlan } from '../habits/habitPlan';
 import { printDay } from '../dates';
-import { dayFromNumber, type DayCount } from './history';
+import { dayFromNumber } from './days';
+import { type DayCount } from './figures';
 import { DONE, OFF, SKIP, SLIP, flagsOn, positionFrom, remembered } from './historyMarks';
 import { dueBetween, eachDay, mondayOf, scheduled, tallyOf, walkAt, weekOf, type Walk } from './schedule';
 import type { HistoryRecord } from '../store/records';

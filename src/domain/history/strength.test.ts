@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_PLAN, type Frequency, type HabitPlan } from '../habits/habitPlan';
-import { addDays } from './history';
+import { addDays } from './days';
 import { STRENGTH_EXPLANATION, strength, strengthPercent, strengthSeries, strengthText } from './strength';
 import { madeOn, markedHistory } from '../testing';
 

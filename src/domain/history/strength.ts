@@ -2,7 +2,7 @@
 // more. Each due day, score = score × m + v × (1 − m), with m = 0.5^(√f / 13) for f the
 // habit's due days per day; v is 1 for a day done (or the share of the target reached) and 0
 // for a day missed. Days off, skipped days, days not due and today while open leave it alone.
-import { dayFromNumber, dayNumber, daysInMonth } from './history';
+import { dayFromNumber, dayNumber, daysInMonth } from './days';
 import { frequencyPerDay, type HabitPlan } from '../habits/habitPlan';
 import { remembered } from './historyMarks';
 import { StatusCode, eachDay, mondayOf, scheduled, walkAt, weekOf, type Walk } from './schedule';

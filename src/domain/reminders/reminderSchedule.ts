@@ -1,7 +1,8 @@
 // When each reminder fires: at each of a habit's times on the days it is due, in the user's
 // zone. A habit done today gets no more reminders today; only active habits are given.
 import { planOf, type HabitPlans } from '../habits/planOf';
-import { addDays, findHistory } from '../history/history';
+import { addDays } from '../history/days';
+import { findHistory } from '../history/marks';
 import { dueDays, todayStatus } from '../history/schedule';
 import type { HabitRecord, HistoryRecord } from '../store/records';
 import { clockText, reminderTimesOf, type Clock, type ExtraTimes } from './reminderTimes';

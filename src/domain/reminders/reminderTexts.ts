@@ -1,4 +1,4 @@
-import { addDays } from '../history/history';
+import { addDays } from '../history/days';
 import { zonedDay } from './zonedTime';
 
 // The reminder lines the screens show, kept together so the form and the check page agree.

@@ -1,7 +1,7 @@
 // "导出到日历": every reminder as a repeating calendar entry (RFC 5545) that any calendar app
 // on any device can take in, with an alarm at its time.
 import { planOf, type HabitPlans } from '../habits/planOf';
-import { creationDay } from '../history/history';
+import { creationDay } from '../history/days';
 import { recurrence } from '../history/schedule';
 import type { HabitRecord } from '../store/records';
 import { reminderBody } from './reminderSchedule';

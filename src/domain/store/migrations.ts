@@ -1,4 +1,4 @@
-import { checkInFlagsDay, seedHistory, withSeededDays } from '../history/history';
+import { checkInFlagsDay, seedHistory, withSeededDays } from '../history/seed';
 import { CATCH_ERROR_LINE, StorageKey, type ListKey } from './keys';
 import { identifyHabits } from '../sync/syncIdentity';
 import { upgradeForSync } from '../sync/syncUpgrade';

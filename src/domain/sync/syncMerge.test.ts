@@ -2,7 +2,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { isoDay } from '../dates';
 import { nextHabitId } from '../habits/habitForm';
-import { findHistory, historyOf, markHistory, putHistory, type DayMark } from '../history/history';
+import { findHistory, historyOf, markHistory, putHistory } from '../history/marks';
+import { type DayMark } from '../history/days';
 import {
   addCheckIn,
   addTimeOff,

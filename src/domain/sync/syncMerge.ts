@@ -4,7 +4,7 @@
 // where notes and days point) is worked out afresh from the joined identities, the same on
 // every device. Pure: time and randomness come in as arguments.
 import { nextHabitId } from '../habits/habitForm';
-import { dayFromNumber } from '../history/history';
+import { dayFromNumber } from '../history/days';
 import { dayTrack, OFF, SLIP, trackCounts } from '../history/historyMarks';
 import { StorageKey, type Decoded, type SyncKey } from '../store/schema';
 import {

@@ -5,7 +5,7 @@
 // the copies: A with B equals B with A, joining twice changes nothing, and any order of syncs
 // ends equal. A whole copy, a file of some months of it, and one device's latest changes are
 // all parts. Pure: nothing here reads a clock or the store.
-import { isDay } from '../history/history';
+import { isDay } from '../history/days';
 import { DEFAULT_SIGNATURE, DEFAULT_USER_NAME } from '../profile/profile';
 import { isCardRecord, isFeedbackRecord } from '../store/records';
 import type { Stamp } from './syncStamp';
