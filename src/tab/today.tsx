@@ -183,7 +183,7 @@ export default function TodayPage() {
             habit={dialogHabit}
             text={noteText}
             onText={setNoteText}
-            canConfirm={notes.ready && !saving}
+            canConfirm={!saving}
             cannotSave={notes.status === 'corrupt' ? NOTE_NOT_SAVED : null}
             onConfirm={() => void confirmNote()}
             onDismiss={() => setDialogHabit(null)}
