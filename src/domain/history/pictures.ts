@@ -4,7 +4,16 @@ import { WEEKDAY_LABELS, printDay } from '../dates';
 import type { HabitPlan, Weekday } from '../habits/habitPlan';
 import { dayFromNumber, dayNumber, dayOf, daysInMonth } from './days';
 import type { WeekdayShare } from './progress';
-import { STATUS_NAMES, StatusCode, eachDay, mondayOf, statusLabel, walkAt, weekOf } from './schedule';
+import {
+  STATUS_NAMES,
+  StatusCode,
+  eachDay,
+  historyStart,
+  mondayOf,
+  statusLabel,
+  walkAt,
+  weekOf,
+} from './schedule';
 import { strengthPercent, type StrengthPeriod, type StrengthPoint } from './strength';
 import type { HistoryRecord } from '../store/records';
 
@@ -122,8 +131,7 @@ export function yearCount(
 ): number {
   const walk = walkAt(record, plan, second, today);
   if (!walk) return 1;
-  const marked = walk.track.days.length > 0 ? (walk.track.days[0] as number) : walk.today;
-  const first = Math.min(marked, Number.isFinite(walk.created) ? walk.created : walk.today);
+  const first = Math.min(historyStart(walk) ?? walk.today, walk.today);
   let count = 1;
   while (mondayOf(windowWeeks(walk.today, count - 1).first) > first) count += 1;
   return count;

@@ -206,6 +206,16 @@ export interface Walk {
   today: number;
 }
 
+/**
+ * The first day of the habit's history: its creation day, or an earlier recorded day; null
+ * when it has neither (no usable creation time, nothing recorded).
+ */
+export function historyStart({ track, created }: Walk): number | null {
+  const recorded = track.days.length > 0 ? (track.days[0] as number) : Infinity;
+  const first = Math.min(recorded, Number.isFinite(created) ? created : Infinity);
+  return Number.isFinite(first) ? first : null;
+}
+
 export function walkOf(
   record: HistoryRecord | undefined,
   plan: HabitPlan,

@@ -5,7 +5,16 @@
 import { dayFromNumber, dayNumber, daysInMonth } from './days';
 import { frequencyPerDay, type HabitPlan } from '../habits/habitPlan';
 import { remembered } from './historyMarks';
-import { StatusCode, eachDay, mondayOf, scheduled, walkAt, weekOf, type Walk } from './schedule';
+import {
+  StatusCode,
+  eachDay,
+  historyStart,
+  mondayOf,
+  scheduled,
+  walkAt,
+  weekOf,
+  type Walk,
+} from './schedule';
 import type { HistoryRecord } from '../store/records';
 
 /** The text beside the figure, in plain words. */
@@ -22,13 +31,6 @@ export function strengthPercent(score: number): number {
 
 export function strengthText(score: number): string {
   return `习惯强度 ${strengthPercent(score)}%`;
-}
-
-/** The first day of the habit's history: its creation day, or an earlier recorded day. */
-function firstDay({ track, created }: Walk): number | null {
-  const recorded = track.days.length > 0 ? (track.days[0] as number) : Infinity;
-  const first = Math.min(recorded, created);
-  return Number.isFinite(first) ? first : null;
 }
 
 /** The score at the end of `to`, walking on from `score` at the start of `from`. */
@@ -80,7 +82,7 @@ interface WeekScores {
  * record and a new day walks on from the last Sunday: a few days, not years.
  */
 function scoreAt(walk: Walk, m: number, day: number): number | null {
-  const recorded = firstDay(walk);
+  const recorded = historyStart(walk);
   if (recorded === null || day < recorded) return null;
   // Days older than the horizon weigh under a billionth: walking from there spares years of
   // days and changes no figure shown.
