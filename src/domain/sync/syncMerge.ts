@@ -202,34 +202,28 @@ export function stampLocal(
   if (habits !== local.habits && Object.keys(habits).length !== Object.keys(local.habits).length) {
     writes.add(StorageKey.habitIdentity);
   }
-  const lists: [HabitRecord[], 'a' | 'e'][] = [
-    [data.todayListArr, 'a'],
-    [data.endListArr, 'e'],
-  ];
-  for (const [list, name] of lists) {
-    for (const habit of list) {
-      const entry = habits[habit.id];
-      if (!entry) continue;
-      const values = habitFieldValues(habit, name, entry.listedAt, local.tables, fields);
-      let f = entry.f;
-      for (const [field, value] of Object.entries(values)) {
-        const mark = valueMark(value);
-        const known = f?.[field];
-        if (known?.[1] === mark) continue;
-        // A field never stamped: a habit made here is a change; one known only from older data
-        // (never changed here) takes stamp 0, so any change a device made wins over it.
-        const at = known
-          ? stamp(entry.updatedAt > 0 ? entry.updatedAt : now)
-          : entry.updatedAt > 0
-            ? stamp(entry.updatedAt)
-            : 0;
-        f = { ...f, [field]: [at, mark] };
-        changed.push(itemKey.field(entry.uid, field));
-      }
-      if (f !== entry.f) {
-        habits = { ...habits, [habit.id]: { ...entry, f } };
-        writes.add(StorageKey.habitIdentity);
-      }
+  for (const [habit, name] of listedHabits(data)) {
+    const entry = habits[habit.id];
+    if (!entry) continue;
+    const values = habitFieldValues(habit, name, entry.listedAt, local.tables, fields);
+    let f = entry.f;
+    for (const [field, value] of Object.entries(values)) {
+      const mark = valueMark(value);
+      const known = f?.[field];
+      if (known?.[1] === mark) continue;
+      // A field never stamped: a habit made here is a change; one known only from older data
+      // (never changed here) takes stamp 0, so any change a device made wins over it.
+      const at = known
+        ? stamp(entry.updatedAt > 0 ? entry.updatedAt : now)
+        : entry.updatedAt > 0
+          ? stamp(entry.updatedAt)
+          : 0;
+      f = { ...f, [field]: [at, mark] };
+      changed.push(itemKey.field(entry.uid, field));
+    }
+    if (f !== entry.f) {
+      habits = { ...habits, [habit.id]: { ...entry, f } };
+      writes.add(StorageKey.habitIdentity);
     }
   }
 
@@ -401,6 +395,12 @@ function profileItem(data: SyncData): ProfileItem | null {
   return { s, userName: data.userName, signature: data.signature };
 }
 
+/** Every habit of both lists with the list it is in ("a" active, "e" ended), active first. */
+function* listedHabits(data: SyncData): Generator<[HabitRecord, 'a' | 'e']> {
+  for (const habit of data.todayListArr) yield [habit, 'a'];
+  for (const habit of data.endListArr) yield [habit, 'e'];
+}
+
 /** Lookups into the device's data by the keys of the part. */
 class LocalIndex {
   readonly refOf: (id: string) => string;
@@ -419,25 +419,19 @@ class LocalIndex {
     if (!this.habitsByUid) {
       const map = new Map<string, HabitItem>();
       const { data, habits, tables } = this.local;
-      const lists: [HabitRecord[], 'a' | 'e'][] = [
-        [data.todayListArr, 'a'],
-        [data.endListArr, 'e'],
-      ];
-      for (const [list, name] of lists) {
-        for (const habit of list) {
-          const entry = habits[habit.id];
-          if (!entry || map.has(entry.uid)) continue;
-          const values = habitFieldValues(habit, name, entry.listedAt, tables, this.fields);
-          const fields: Record<string, Field> = {};
-          for (const [field, value] of Object.entries(values))
-            fields[field] = [entry.f?.[field]?.[0] ?? 0, value];
-          map.set(entry.uid, {
-            origin: entry.originId,
-            second: habit.second,
-            base: entry.clockInBase,
-            fields,
-          });
-        }
+      for (const [habit, name] of listedHabits(data)) {
+        const entry = habits[habit.id];
+        if (!entry || map.has(entry.uid)) continue;
+        const values = habitFieldValues(habit, name, entry.listedAt, tables, this.fields);
+        const fields: Record<string, Field> = {};
+        for (const [field, value] of Object.entries(values))
+          fields[field] = [entry.f?.[field]?.[0] ?? 0, value];
+        map.set(entry.uid, {
+          origin: entry.originId,
+          second: habit.second,
+          base: entry.clockInBase,
+          fields,
+        });
       }
       this.habitsByUid = map;
     }
