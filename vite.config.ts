@@ -4,7 +4,6 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { compressPlugin } from './scripts/compress-plugin.mjs';
 import { cspPlugin } from './scripts/csp-plugin.mjs';
 import { firstPaintPlugin } from './scripts/first-paint-plugin.mjs';
-import { preloadPlugin } from './scripts/preload-plugin.mjs';
 import { webAppOptions } from './scripts/web-app.mjs';
 
 export default defineConfig(({ mode }) => ({
@@ -13,7 +12,6 @@ export default defineConfig(({ mode }) => ({
     // Before the policy, which allows the inline script it puts in by its hash.
     firstPaintPlugin(),
     cspPlugin(),
-    preloadPlugin(),
     compressPlugin(),
     VitePWA(webAppOptions(loadEnv(mode, process.cwd(), 'VITE_'))),
   ],

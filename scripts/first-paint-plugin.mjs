@@ -1,6 +1,33 @@
+import { readFileSync } from 'node:fs';
 import { build } from 'vite';
 
 const ROOT_ELEMENT = '<div id="root"></div>';
+
+/** The element the first paint reads the app's script and pictures from (src/tab/appStart.ts). */
+export const APP_START_ID = 'app-start';
+
+/** What the page runs once its root element is parsed: the first paint's drawing, if it has one. */
+export const DRAW_CALL = 'window.drawFirstScreen&&window.drawFirstScreen()';
+
+const read = (path) => JSON.parse(readFileSync(new URL(path, import.meta.url), 'utf8'));
+
+// The Today tab's own pictures: the tab bar as it opens on its first tab, the check marks and
+// the card button. Habit icons come from the store, so they cannot be named here.
+const FIRST_SCREEN_ASSETS = ['tabTodaySelected', 'tabTotal', 'tabNews', 'tabMine', 'checkOpen', 'checkDone'];
+
+/** Addresses of the pictures the first screen draws, in the order it draws them. */
+export function firstScreenPictures(env) {
+  const assets = read('../src/domain/content/assets.json');
+  const decor = read('../src/domain/content/imageHostPaths.json').decor;
+  const base = (env.VITE_IMAGE_HOST_URL ?? '').replace(/\/+$/, '');
+  return [
+    ...(base ? [base + decor.todayRecord] : []),
+    ...FIRST_SCREEN_ASSETS.map((name) => {
+      if (!assets[name]) throw new Error(`no packaged picture named ${name}`);
+      return assets[name];
+    }),
+  ];
+}
 
 /** The module script tag of `entry` as index.html writes it. */
 export function moduleTag(entry) {
@@ -13,17 +40,28 @@ function inlineSafe(text, tag) {
 }
 
 /**
- * The built page with the first paint's script inline right after the root element, and the
- * stylesheets it links (`styles`: href → text) inline before their links, so the first
- * paint is drawn, styled, while the page is parsed, with no request before it.
+ * The built page with the first paint's script inline where the page loaded the app's module
+ * script, and a call to draw right after the root element; the module script (the app) is named
+ * instead, with the first screen's pictures, in a data element the first paint reads: it asks for
+ * them at once when it draws nothing (a phone, the chooser), else once its frame is painted.
+ * Asked for by the head, their answers would be taken in on the page's thread before the rows
+ * are drawn. The stylesheets it links (`styles`: href → text) go inline before their links,
+ * so the first paint is drawn, styled, with no request before it.
  */
-export function inlineFirstPaint(html, script, styles) {
+export function inlineFirstPaint(html, script, styles, pictures) {
+  const tags = [...html.matchAll(/<script type="module" crossorigin src="([^"]+)"><\/script>\s*/g)];
+  if (tags.length !== 1) throw new Error(`index.html must load one module script, not ${tags.length}`);
   if (!html.includes(ROOT_ELEMENT)) throw new Error(`index.html has no ${ROOT_ELEMENT}`);
-  // A function, so "$&" and the like in the minified script are not read as replacement patterns.
-  let page = html.replace(
-    ROOT_ELEMENT,
-    () => `${ROOT_ELEMENT}\n    <script>${inlineSafe(script, 'script')}</script>`,
-  );
+  const start = JSON.stringify({ module: tags[0][1], pictures }).replace(/</g, '\\u003c');
+  // Functions, so "$&" and the like in the minified script are not read as replacement patterns.
+  let page = html
+    .replace(
+      tags[0][0],
+      () =>
+        `<script type="application/json" id="${APP_START_ID}">${start}</script>\n    ` +
+        `<script>${inlineSafe(script, 'script')}</script>\n    `,
+    )
+    .replace(ROOT_ELEMENT, () => `${ROOT_ELEMENT}\n    <script>${DRAW_CALL}</script>`);
   for (const [href, text] of Object.entries(styles)) {
     const link = new RegExp(
       `<link rel="stylesheet"[^>]*href="${href.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>`,
@@ -41,18 +79,21 @@ export function inlineFirstPaint(html, script, styles) {
 
 /**
  * Builds `entry` (the first paint) into one classic script and puts it inline in the built
- * index.html, with the page's styles. In development the page loads it as a module instead.
+ * index.html, with the page's styles; the script then loads the app. In development the page
+ * loads it as a module instead, and the app by its own tag.
  * @param {{ entry?: string }} [options]
  * @returns {import('vite').Plugin[]}
  */
 export function firstPaintPlugin({ entry = '/src/tab/firstPaint.ts' } = {}) {
   let config;
+  let pictures = [];
   return [
     {
       name: 'app-first-paint-entry',
       apply: 'build',
       configResolved(resolved) {
         config = resolved;
+        pictures = firstScreenPictures(resolved.env);
       },
       // Out of the page before the app's bundle is made, so it is not bundled with the app.
       transformIndexHtml: {
@@ -95,7 +136,7 @@ export function firstPaintPlugin({ entry = '/src/tab/firstPaint.ts' } = {}) {
                 styles[href] = String(item.source);
             }
           }
-          return inlineFirstPaint(html, script.code, styles);
+          return inlineFirstPaint(html, script.code, styles, pictures);
         },
       },
     },

@@ -1,12 +1,46 @@
-// The first paint: inlined into index.html by the build (scripts/first-paint-plugin.mjs), so it
-// runs while the page is parsed, before the app's script has loaded. It draws the usual start
-// only, the first of a day included (the rows as its rollover will leave them); on a phone the
-// store is not in localStorage, so nothing is read and the app draws alone.
+// The first paint: inlined into the head of index.html by the build
+// (scripts/first-paint-plugin.mjs), where the page would have asked for the app's script. It
+// draws the usual start only, the first of a day included (the rows as its rollover will leave
+// them), once the page has parsed #root; any other start (on a phone the store is not in
+// localStorage) asks for the app at once, as early as the page itself would have.
 import { usualStartList } from '../domain/store/usualStart';
+import type { HabitRecord } from '../domain/store/records';
 import { readWebStore } from '../platform/webStore';
+import { painted } from '../util/afterPaint';
+import { startApp } from './appStart';
 import { drawFirstPaint } from './firstPaintDom';
 
-const root = document.getElementById('root');
 const now = new Date();
-const list = root ? usualStartList(readWebStore, now) : null;
-if (root && list) drawFirstPaint(root, list, now);
+let list: readonly HabitRecord[] | null = null;
+try {
+  list = usualStartList(readWebStore, now);
+} catch {
+  list = null;
+}
+
+function drawAndStart(rows: readonly HabitRecord[]): void {
+  delete window.drawFirstScreen;
+  let drawn = false;
+  try {
+    const root = document.getElementById('root');
+    if (root) {
+      drawFirstPaint(root, rows, now);
+      drawn = true;
+    }
+  } finally {
+    // Asked for before the rows' frame, the app's script would hold that frame up; taps made
+    // before the app has taken over are handed to it.
+    if (drawn) void painted().then(() => startApp(document));
+    else startApp(document);
+  }
+}
+
+if (list === null) startApp(document);
+// In development this runs as a module, once the page is parsed.
+else if (document.getElementById('root')) drawAndStart(list);
+else {
+  const rows = list;
+  window.drawFirstScreen = () => drawAndStart(rows);
+  // Should the page never call it, the app starts all the same.
+  document.addEventListener('DOMContentLoaded', () => window.drawFirstScreen?.());
+}
