@@ -21,7 +21,8 @@ import {
   todaySeed,
 } from './lib.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// Eleven runs: a start differs from the plain page by a few milliseconds, and single runs by as much.
+const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const PORT = Number(process.env.BENCH_PORT ?? 4390);
 const { values: args } = parseArgs({ options: { dist: { type: 'string' } } });
 
@@ -32,16 +33,33 @@ const firstName = stored[0].name;
 const lastName = stored[stored.length - 1].name;
 const FRAME = '全部目标'; // a tab label: the frame is on screen
 const CHOOSER = '选择要养成的习惯'; // the template chooser's title
+// Beside the texts: the browser's first contentful paint, the frame that shows them. A text
+// counts as drawn once laid out; work the page does between then and its frame shows only here.
+const PAINTED = 'painted';
 // The store as the app leaves it after a first start, made by the app itself.
 const usual = await storeLeftByApp(browser, origin, { todayListArr: stored });
 
+function firstContentfulPaint(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        new PerformanceObserver((list, observer) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (!entry) return;
+          observer.disconnect();
+          resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true }),
+      ),
+  );
+}
+
 /**
- * Medians of the times each text first showed, for each of `targets` ({ path, texts }) opened
- * in a fresh profile. The targets take turns run by run, so a shared machine's changing load
- * weighs on them alike.
+ * Medians of the times each text first showed, and of the first contentful paint, for each of
+ * `targets` ({ path, texts }) opened in a fresh profile. The targets take turns run by run, so a
+ * shared machine's changing load weighs on them alike.
  */
 async function measure(targets, rate, seed = usual) {
-  const times = targets.map(({ texts }) => Object.fromEntries(texts.map((text) => [text, []])));
+  const times = targets.map(({ texts }) => Object.fromEntries([...texts, PAINTED].map((text) => [text, []])));
   const scripts = targets.map(() => []);
   for (let run = 0; run < RUNS; run += 1) {
     for (const [index, { path, texts }] of targets.entries()) {
@@ -50,6 +68,7 @@ async function measure(targets, rate, seed = usual) {
       await page.goto(origin + path);
       const marks = await readMarks(page, texts);
       texts.forEach((text) => times[index][text].push(marks[text]));
+      times[index][PAINTED].push(await firstContentfulPaint(page));
       if (run === 0) {
         // Scripts asked for before the last text was drawn are the first screen's; later ones
         // (pages and widgets fetched after the first paint) are counted apart.
@@ -67,7 +86,7 @@ async function measure(targets, rate, seed = usual) {
     }
   }
   return targets.map(({ texts }, index) => ({
-    ms: Object.fromEntries(texts.map((text) => [text, median(times[index][text])])),
+    ms: Object.fromEntries([...texts, PAINTED].map((text) => [text, median(times[index][text])])),
     runs: times[index],
     scripts: scripts[index],
   }));
@@ -163,6 +182,9 @@ try {
       `  ${rate}x CPU: app frame ${f(app.ms[FRAME])}, first row ${f(app.ms[firstName])}, last row ${f(app.ms[lastName])}; ` +
         `plain page last row ${f(plain.ms[lastName])}; ratio (last rows) ${ratio(app, plain, lastName)}`,
     );
+    console.log(
+      `    painted: app ${f(app.ms[PAINTED])}, plain page ${f(plain.ms[PAINTED])}; ratio ${ratio(app, plain, PAINTED)}`,
+    );
     if (rate === 1) {
       const ours = app.scripts.filter(({ url }) => url.startsWith(origin));
       const initial = ours.filter((script) => script.initial).map(({ url }) => url);
@@ -186,6 +208,9 @@ try {
     console.log(
       `  first start of a day (the store as left yesterday), ${rate}x CPU: app last row ${f(app.ms[lastName])}; ` +
         `plain page last row ${f(plain.ms[lastName])}; ratio ${ratio(app, plain, lastName)}`,
+    );
+    console.log(
+      `    painted: app ${f(app.ms[PAINTED])}, plain page ${f(plain.ms[PAINTED])}; ratio ${ratio(app, plain, PAINTED)}`,
     );
   }
   // The first start after an update: the stored data is migrated before the first screen.
