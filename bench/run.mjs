@@ -2,7 +2,8 @@
 // Prints medians; machines here are shared and noisy, so read ratios, not absolutes.
 //
 //   node bench/run.mjs [--dist DIR]   (DIR: a build for this port, e.g. to compare two builds)
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { parseArgs } from 'node:util';
 import {
@@ -27,6 +28,11 @@ const PORT = Number(process.env.BENCH_PORT ?? 4390);
 const { values: args } = parseArgs({ options: { dist: { type: 'string' } } });
 
 const { origin, dist, stop } = await buildAndServe(PORT, args.dist);
+// The app's script as the built page names it (its data for the first paint, or a module script).
+const APP_ENTRY = `/${readFileSync(join(dist, 'index.html'), 'utf8')
+  .match(/"module":"\.?\/?([^"]+\.js)"|type="module"[^>]*src="\.?\/?([^"]+)"/)
+  ?.slice(1)
+  .find(Boolean)}`;
 const browser = await launch();
 const stored = habits(24, { img: `${origin}/img/velkoHeshui_icon.png` });
 const firstName = stored[0].name;
@@ -70,16 +76,20 @@ async function measure(targets, rate, seed = usual) {
       texts.forEach((text) => times[index][text].push(marks[text]));
       times[index][PAINTED].push(await firstContentfulPaint(page));
       if (run === 0) {
-        // Scripts asked for before the last text was drawn are the first screen's; later ones
-        // (pages and widgets fetched after the first paint) are counted apart.
+        // Scripts asked for before the last text was drawn are the first screen's, and so is the
+        // app's own, asked for once a first paint is on screen; later ones (pages and widgets
+        // fetched after the first screen) are counted apart.
         await page.waitForLoadState('networkidle');
         scripts[index] = await page.evaluate(
-          (drawnAt) =>
+          ([drawnAt, entry]) =>
             performance
               .getEntriesByType('resource')
-              .filter((entry) => /\.m?js(\?|$)/.test(entry.name))
-              .map((entry) => ({ url: entry.name, initial: entry.startTime <= drawnAt })),
-          marks[texts[texts.length - 1]],
+              .filter((item) => /\.m?js(\?|$)/.test(item.name))
+              .map((item) => ({
+                url: item.name,
+                initial: item.startTime <= drawnAt || new URL(item.name).pathname === entry,
+              })),
+          [marks[texts[texts.length - 1]], APP_ENTRY],
         );
       }
       await context.close();
