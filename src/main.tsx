@@ -16,6 +16,7 @@ import { runMigrations } from './domain/store/migrations';
 import { needsMigration } from './domain/store/schemaVersion';
 import { announceNewDay, getIsHasAccount, rollDay, watchMidnight } from './domain/habits/rollover';
 import { onAppClosed, onAppStateChange } from './platform/app';
+import { takeInReminderButtons } from './platform/reminderButtons';
 import { startWebApp } from './platform/webApp';
 import { setLightStatusBar } from './platform/statusBar';
 import { crossCopyLock, onOtherCopyChange } from './platform/storeSync';
@@ -209,6 +210,8 @@ if (container) {
   installAppStore(new SharedPreferencesDataUtils(), crossCopyLock(), painted);
   const store = appStore();
   const startup = startApp(store);
+  // Before the worker can control the page and post a reminder's button to it.
+  takeInReminderButtons();
   startWebApp(store.backend, (listener) => store.subscribe(StorageKey.todayList, listener));
   // The start-up takes a few milliseconds; the first render then draws the first screen
   // directly, not an empty frame first. It replaces the first paint in one commit.

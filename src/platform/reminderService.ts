@@ -6,7 +6,8 @@ import { deviceZone } from '../domain/reminders/zonedTime';
 import type { LiveStore } from '../domain/store/liveStore';
 import { isNative } from './app';
 import { onPhoneReminderAction, schedulePhoneReminders, snoozePhoneReminder } from './localNotifications';
-import { armWebReminders, onWebReminderAction, showWebReminder } from './webReminders';
+import { onWebReminderAction } from './reminderButtons';
+import { armWebReminders, showWebReminder } from './webReminders';
 
 // The reminders of this device, set again from what is stored whenever any of it changes:
 // at start, after a change of a habit or its times, after each check-in and each new day.
@@ -46,10 +47,14 @@ export function listenForReminderActions(store: LiveStore): () => void {
       void tapHabit(store, { id: pressed.habitId, shownDone: false });
       return;
     }
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      void showWebReminder(pressed);
-    }, SNOOZE_MS);
+    // From the press, though the app may have taken it in later, while it started.
+    const timer = setTimeout(
+      () => {
+        timers.delete(timer);
+        void showWebReminder(pressed);
+      },
+      Math.max(0, pressed.pressedAt + SNOOZE_MS - Date.now()),
+    );
     timers.add(timer);
   });
   return () => {

@@ -1,18 +1,10 @@
 import type { Occurrence } from '../domain/reminders/reminderSchedule';
-import {
-  REMINDER_ACTION_LABELS,
-  ReminderAction,
-  isReminderAction,
-  type ReminderActionId,
-} from '../domain/reminders/reminderActions';
+import { REMINDER_ACTION_LABELS, ReminderAction } from '../domain/reminders/reminderActions';
 
 // Reminders in a browser: a browser has no scheduled notifications, so the open app keeps a
 // timer for the next one and shows it through the service worker, with the two buttons.
 
 export type WebPermission = 'granted' | 'denied' | 'prompt' | 'unsupported';
-
-/** The message the service worker posts when a button on a reminder is pressed. */
-export const REMINDER_MESSAGE = 'morvi-reminder-action';
 
 export function webPermission(): WebPermission {
   if (typeof Notification === 'undefined') return 'unsupported';
@@ -85,27 +77,4 @@ export function armWebReminders(
   };
   arm();
   return () => clearTimeout(timer);
-}
-
-export interface WebAction extends ReminderNote {
-  action: ReminderActionId;
-}
-
-/** Calls `handler` for a button pressed on a reminder the worker showed. */
-export function onWebReminderAction(handler: (action: WebAction) => void): () => void {
-  if (!('serviceWorker' in navigator)) return () => undefined;
-  const listen = (event: MessageEvent) => {
-    const data = event.data as Partial<WebAction> & { type?: unknown };
-    if (data?.type !== REMINDER_MESSAGE || !isReminderAction(data.action)) return;
-    if (typeof data.habitId !== 'string') return;
-    handler({
-      action: data.action,
-      habitId: data.habitId,
-      title: String(data.title ?? ''),
-      body: String(data.body ?? ''),
-      key: String(data.key ?? ''),
-    });
-  };
-  navigator.serviceWorker.addEventListener('message', listen);
-  return () => navigator.serviceWorker.removeEventListener('message', listen);
 }
