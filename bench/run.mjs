@@ -174,6 +174,8 @@ async function measureTap(rate, seed, name) {
 }
 
 const f = (ms) => `${ms.toFixed(0)} ms`;
+const paintedLine = (app, plain) =>
+  `    painted: app ${f(app.ms[PAINTED])}, plain page ${f(plain.ms[PAINTED])}; ratio ${ratio(app, plain, PAINTED)}`;
 
 try {
   console.log(
@@ -192,9 +194,7 @@ try {
       `  ${rate}x CPU: app frame ${f(app.ms[FRAME])}, first row ${f(app.ms[firstName])}, last row ${f(app.ms[lastName])}; ` +
         `plain page last row ${f(plain.ms[lastName])}; ratio (last rows) ${ratio(app, plain, lastName)}`,
     );
-    console.log(
-      `    painted: app ${f(app.ms[PAINTED])}, plain page ${f(plain.ms[PAINTED])}; ratio ${ratio(app, plain, PAINTED)}`,
-    );
+    console.log(paintedLine(app, plain));
     if (rate === 1) {
       const ours = app.scripts.filter(({ url }) => url.startsWith(origin));
       const initial = ours.filter((script) => script.initial).map(({ url }) => url);
@@ -219,9 +219,7 @@ try {
       `  first start of a day (the store as left yesterday), ${rate}x CPU: app last row ${f(app.ms[lastName])}; ` +
         `plain page last row ${f(plain.ms[lastName])}; ratio ${ratio(app, plain, lastName)}`,
     );
-    console.log(
-      `    painted: app ${f(app.ms[PAINTED])}, plain page ${f(plain.ms[PAINTED])}; ratio ${ratio(app, plain, PAINTED)}`,
-    );
+    console.log(paintedLine(app, plain));
   }
   // The first start after an update: the stored data is migrated before the first screen.
   for (const rate of [1, 4]) {

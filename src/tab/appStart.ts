@@ -1,7 +1,7 @@
 // The built page names the app's script and the first screen's pictures in a data element
 // (scripts/first-paint-plugin.mjs writes it) instead of asking for them in its head: the first
-// paint is drawn first, then asks for them. In development there is no such element and the
-// page loads the app by its own tag.
+// paint asks for them, once its rows are on screen or at once when it draws none. In
+// development there is no such element and the page loads the app by its own tag.
 
 /** The data element's id, as the build writes it. */
 export const APP_START_ID = 'app-start';

@@ -11,12 +11,17 @@ import { startApp } from './appStart';
 import { drawFirstPaint } from './firstPaintDom';
 
 const now = new Date();
-let list: readonly HabitRecord[] | null = null;
-try {
-  list = usualStartList(readWebStore, now);
-} catch {
-  list = null;
+
+// A store it cannot make sense of leaves the drawing to the app, never the app unstarted.
+function storedRows(): readonly HabitRecord[] | null {
+  try {
+    return usualStartList(readWebStore, now);
+  } catch {
+    return null;
+  }
 }
+
+const list = storedRows();
 
 function drawAndStart(rows: readonly HabitRecord[]): void {
   delete window.drawFirstScreen;
@@ -39,8 +44,7 @@ if (list === null) startApp(document);
 // In development this runs as a module, once the page is parsed.
 else if (document.getElementById('root')) drawAndStart(list);
 else {
-  const rows = list;
-  window.drawFirstScreen = () => drawAndStart(rows);
+  window.drawFirstScreen = () => drawAndStart(list);
   // Should the page never call it, the app starts all the same.
   document.addEventListener('DOMContentLoaded', () => window.drawFirstScreen?.());
 }
