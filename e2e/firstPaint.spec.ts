@@ -86,6 +86,71 @@ for (const { name, list, data } of lists) {
   });
 }
 
+/** Every element of #root: where it is and how it looks. */
+const rootLayout = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('#root *')].map((element) => {
+      const { x, y, width, height } = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      const looks = ['color', 'backgroundColor', 'font', 'borderRadius', 'boxShadow', 'visibility'] as const;
+      return [element.className, x, y, width, height, ...looks.map((name) => style[name])].join(' ');
+    }),
+  );
+
+test('the first paint holds only the rules it uses, and looks as with the whole stylesheet', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(NOON);
+  await seedStore(page, { ...usualDay, todayListArr: lists[0]?.list ?? [] });
+  // The whole stylesheet held back too, as the app asks for it.
+  let releaseStyles = () => {};
+  const stylesReleased = new Promise<void>((resolve) => (releaseStyles = resolve));
+  await page.route(/\/assets\/index-[^/]+\.css$/, async (route) => {
+    await stylesReleased;
+    await route.continue();
+  });
+  const app = await holdApp(page);
+  await app.open();
+  await expect(page.locator('.today-row').first()).toBeVisible();
+  const sheet = page.locator('link[rel="stylesheet"]');
+  const drawn = await rootLayout(page);
+  expect(await sheet.evaluate((link: HTMLLinkElement) => link.sheet)).toBeNull();
+  releaseStyles();
+  await expect.poll(() => sheet.evaluate((link: HTMLLinkElement) => link.sheet !== null)).toBe(true);
+  const rules = (element: HTMLStyleElement | HTMLLinkElement) => element.sheet?.cssRules.length ?? 0;
+  const inline = await page.locator('style').first().evaluate(rules);
+  expect(inline).toBeGreaterThan(0);
+  expect(inline).toBeLessThan((await sheet.evaluate(rules)) / 2);
+  expect(await rootLayout(page)).toEqual(drawn);
+});
+
+for (const { name, todayListArr, drawn } of [
+  { name: 'after the first paint', todayListArr: [habit({ name: '喝水' })], drawn: [false, true] },
+  { name: 'with no first paint (the template chooser)', todayListArr: [], drawn: [true] },
+]) {
+  test(`the app draws once the whole stylesheet has loaded, ${name}`, async ({ page }) => {
+    await page.clock.setFixedTime(NOON);
+    await seedStore(page, { ...usualDay, todayListArr });
+    // Each time #root's children change: whether the whole stylesheet applied by then.
+    await page.addInitScript(() => {
+      const seen: boolean[] = [];
+      (window as unknown as { styled: boolean[] }).styled = seen;
+      new MutationObserver((records) => {
+        if (records.some((record) => (record.target as Element).id === 'root'))
+          seen.push(document.querySelector<HTMLLinkElement>('link[rel="stylesheet"]')?.sheet != null);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    // The stylesheet answers late; the app's script is quicker.
+    await page.route(/\/assets\/index-[^/]+\.css$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      await route.continue();
+    });
+    await page.goto('/');
+    const styled = () => page.evaluate(() => (window as unknown as { styled: boolean[] }).styled);
+    await expect.poll(styled).toEqual(drawn);
+  });
+}
+
 test('a tap on the first paint is carried out once the app has loaded', async ({ page }) => {
   await page.clock.setFixedTime(NOON);
   await seedStore(page, { ...usualDay, todayListArr: [habit({ name: '喝水' }), habit({ name: '读书' })] });

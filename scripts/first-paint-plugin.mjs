@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { build } from 'vite';
+import { firstScreenDocument, stylesFor } from './first-screen-styles.mjs';
 
 const ROOT_ELEMENT = '<div id="root"></div>';
 
@@ -40,35 +41,42 @@ function inlineSafe(text, tag) {
 }
 
 /**
- * The built page with the first paint's script inline where the page loaded the app's module
- * script, and a call to draw right after the root element; the module script (the app) is named
- * instead, with the first screen's pictures, in a data element the first paint reads: it asks for
- * them at once when it draws nothing (a phone, the chooser), else once its frame is painted.
- * Asked for by the head, their answers would be taken in on the page's thread before the rows
- * are drawn. The stylesheets it links (`styles`: href → text) go inline before their links,
- * so the first paint is drawn, styled, with no request before it.
+ * The built page with the first paint's script inline at the end of its head, in place of the
+ * app's module script, and a call to draw right after the root element; the module script is named
+ * instead, with the first screen's pictures and the stylesheets, in a data element the first
+ * paint reads: it asks for them at once when it draws nothing (a phone, the chooser), else once
+ * its frame is painted. Asked for by the head, their answers would be taken in on the page's
+ * thread before the rows are drawn. Each stylesheet it links (`styles`: href → the rules the
+ * first paint uses) has those rules inline before its link, so the first paint is drawn, styled,
+ * with no request before it, and no time spent on rules it does not use.
  */
 export function inlineFirstPaint(html, script, styles, pictures) {
   const tags = [...html.matchAll(/<script type="module" crossorigin src="([^"]+)"><\/script>\s*/g)];
   if (tags.length !== 1) throw new Error(`index.html must load one module script, not ${tags.length}`);
   if (!html.includes(ROOT_ELEMENT)) throw new Error(`index.html has no ${ROOT_ELEMENT}`);
-  const start = JSON.stringify({ module: tags[0][1], pictures }).replace(/</g, '\\u003c');
+  if (!html.includes('</head>')) throw new Error('index.html has no </head>');
+  const start = JSON.stringify({ module: tags[0][1], pictures, styles: Object.keys(styles) }).replace(
+    /</g,
+    '\\u003c',
+  );
   // Functions, so "$&" and the like in the minified script are not read as replacement patterns.
   let page = html
+    .replace(tags[0][0], '')
+    .replace(ROOT_ELEMENT, () => `${ROOT_ELEMENT}\n    <script>${DRAW_CALL}</script>`)
+    // At the end of the head, after the links it turns on when it asks for the app.
     .replace(
-      tags[0][0],
+      '</head>',
       () =>
         `<script type="application/json" id="${APP_START_ID}">${start}</script>\n    ` +
-        `<script>${inlineSafe(script, 'script')}</script>\n    `,
-    )
-    .replace(ROOT_ELEMENT, () => `${ROOT_ELEMENT}\n    <script>${DRAW_CALL}</script>`);
+        `<script>${inlineSafe(script, 'script')}</script>\n  </head>`,
+    );
   for (const [href, text] of Object.entries(styles)) {
     const link = new RegExp(
       `<link rel="stylesheet"[^>]*href="${href.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>`,
     );
     if (!link.test(page)) throw new Error(`index.html does not link ${href}`);
-    // The link stays, disabled (so neither fetched nor applied): lazy chunks that need these
-    // styles look for it before they run, and would otherwise load the file a second time.
+    // The link stays, disabled (neither fetched nor applied) until the app is asked for: the
+    // whole sheet then applies, and lazy chunks that need these styles find it there.
     page = page.replace(
       link,
       (tag) => `<style>${inlineSafe(text, 'style')}</style>${tag.replace(/>$/, ' disabled>')}`,
@@ -129,11 +137,12 @@ export function firstPaintPlugin({ entry = '/src/tab/firstPaint.ts' } = {}) {
           if (!script || outputs.length !== 1)
             throw new Error('the first paint must build into one script, no styles');
           const styles = {};
+          const drawn = await firstScreenDocument(html, config.root, config.env);
           for (const item of Object.values(context.bundle ?? {})) {
             if (item.type === 'asset' && item.fileName.endsWith('.css') && html.includes(item.fileName)) {
               const href = `${config.base}${item.fileName}`;
               if (html.includes(`rel="stylesheet" crossorigin href="${href}"`))
-                styles[href] = String(item.source);
+                styles[href] = stylesFor(String(item.source), drawn);
             }
           }
           return inlineFirstPaint(html, script.code, styles, pictures);

@@ -11,12 +11,13 @@ const page = [
 const css = { './assets/index-1.css': 'a{color:red}' };
 
 describe('inlineFirstPaint', () => {
-  it('puts the script where the app was asked for, the app in its data, the styles inline and a draw after the root', () => {
+  it('puts the script at the end of the head, the app and the stylesheets in its data, the styles inline and a draw after the root', () => {
     expect(inlineFirstPaint(page, 'paint()', css, ['images/a.png'])).toBe(
       '<head><title>t</title>' +
-        '<script type="application/json" id="app-start">{"module":"./assets/index-1.js","pictures":["images/a.png"]}</script>\n    ' +
-        '<script>paint()</script>\n    ' +
-        '<style>a{color:red}</style><link rel="stylesheet" crossorigin href="./assets/index-1.css" disabled></head>' +
+        '<style>a{color:red}</style><link rel="stylesheet" crossorigin href="./assets/index-1.css" disabled>' +
+        '<script type="application/json" id="app-start">' +
+        '{"module":"./assets/index-1.js","pictures":["images/a.png"],"styles":["./assets/index-1.css"]}</script>\n    ' +
+        '<script>paint()</script>\n  </head>' +
         `<body><div id="root"></div>\n    <script>${DRAW_CALL}</script></body>`,
     );
   });
@@ -51,6 +52,7 @@ describe('inlineFirstPaint', () => {
     const two = page.replace('<link', '<script type="module" crossorigin src="./b.js"></script><link');
     expect(() => inlineFirstPaint(two, '', {}, [])).toThrow(/one module script/);
     expect(() => inlineFirstPaint(page, '', { './assets/other.css': '' }, [])).toThrow(/other\.css/);
+    expect(() => inlineFirstPaint(page.replace('</head>', ''), '', {}, [])).toThrow(/head/);
   });
 });
 

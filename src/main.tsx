@@ -25,6 +25,7 @@ import { onRestart } from './router/restart';
 import { ROUTES } from './router/Routes';
 import { loadIonic } from './components/ionic';
 import HomePage from './pages/home';
+import { stylesLoaded } from './tab/appStart';
 import { takeOverFirstPaint } from './tab/firstPaintDom';
 import Tabs from './tab/tabs';
 import { afterPaint, painted } from './util/afterPaint';
@@ -220,5 +221,9 @@ if (container) {
     flushSync(() => root.render(<MyApp store={store} startup={startup} started={started} />));
     if (started === 1) takeOverFirstPaint(container);
   };
-  startup.then(show, () => show());
+  const settled = startup.then(
+    (started): 0 | 1 | undefined => started,
+    () => undefined,
+  );
+  void Promise.all([settled, stylesLoaded(document)]).then(([started]) => show(started));
 }

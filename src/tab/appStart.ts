@@ -1,7 +1,8 @@
-// The built page names the app's script and the first screen's pictures in a data element
-// (scripts/first-paint-plugin.mjs writes it) instead of asking for them in its head: the first
-// paint asks for them, once its rows are on screen or at once when it draws none. In
-// development there is no such element and the page loads the app by its own tag.
+// The built page names the app's script, the first screen's pictures and its stylesheets in a
+// data element (scripts/first-paint-plugin.mjs writes it) instead of asking for them in its
+// head: the first paint asks for them, once its rows are on screen or at once when it draws
+// none. Until then the page holds only the rules the first paint uses. In development there is
+// no such element and the page loads the app by its own tag.
 
 /** The data element's id, as the build writes it. */
 export const APP_START_ID = 'app-start';
@@ -19,7 +20,12 @@ export const DRAW_FIRST_SCREEN = 'drawFirstScreen' satisfies keyof Window;
 interface AppStart {
   module: string;
   pictures: string[];
+  /** Addresses of the stylesheet links the build disabled. */
+  styles: string[];
 }
+
+const texts = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
 
 function readAppStart(doc: Document): AppStart | null {
   const element = doc.getElementById(APP_START_ID);
@@ -28,22 +34,36 @@ function readAppStart(doc: Document): AppStart | null {
   const text = element?.textContent;
   if (!text) return null;
   try {
-    const start = JSON.parse(text) as Partial<AppStart>;
+    const start = JSON.parse(text) as Partial<Record<keyof AppStart, unknown>>;
     return typeof start.module === 'string' && Array.isArray(start.pictures)
-      ? { module: start.module, pictures: start.pictures.filter((href) => typeof href === 'string') }
+      ? { module: start.module, pictures: texts(start.pictures), styles: texts(start.styles) }
       : null;
   } catch {
     return null;
   }
 }
 
+const stylesheets = (doc: Document) => [...doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')];
+
+/** Marks a stylesheet turned on and not yet loaded, or failed to: the app's script waits for it. */
+const LOADING = 'data-loading';
+
 /**
- * Asks for the app's script, then for the first screen's pictures the page does not show yet
- * (those a first paint drew are on their way already); the app draws with them when it draws alone.
+ * Turns the page's whole stylesheets on, then asks for the app's script and the first screen's
+ * pictures the page does not show yet (those a first paint drew are on their way already); the
+ * app draws with them when it draws alone.
  */
 export function startApp(doc: Document): void {
   const start = readAppStart(doc);
   if (!start) return;
+  for (const link of stylesheets(doc)) {
+    if (!start.styles.includes(link.getAttribute('href') ?? '')) continue;
+    link.setAttribute(LOADING, '');
+    const done = () => link.removeAttribute(LOADING);
+    link.addEventListener('load', done, { once: true });
+    link.addEventListener('error', done, { once: true });
+    link.removeAttribute('disabled');
+  }
   const script = doc.createElement('script');
   script.type = 'module';
   script.crossOrigin = '';
@@ -58,4 +78,22 @@ export function startApp(doc: Document): void {
     link.href = href;
     doc.head.append(link);
   }
+}
+
+/**
+ * Resolves once the stylesheets `startApp` turned on have loaded (or failed to): the app draws
+ * nothing before, as the first paint's rules alone would leave its other screens bare.
+ */
+export function stylesLoaded(doc: Document): Promise<void> {
+  return Promise.all(
+    stylesheets(doc)
+      .filter((link) => link.hasAttribute(LOADING))
+      .map(
+        (link) =>
+          new Promise<void>((resolve) => {
+            link.addEventListener('load', () => resolve(), { once: true });
+            link.addEventListener('error', () => resolve(), { once: true });
+          }),
+      ),
+  ).then(() => undefined);
 }
