@@ -22,8 +22,9 @@ import {
   todaySeed,
 } from './lib.mjs';
 
-// Eleven runs: a start differs from the plain page by a few milliseconds, and single runs by as much.
-const RUNS = Number(process.env.BENCH_RUNS ?? 11);
+// 21 runs: a start differs from the plain page by a few milliseconds at 1x, and single runs by as
+// much; at 4x the median of 11 still moved by a tenth of the ratio between runs of the bench.
+const RUNS = Number(process.env.BENCH_RUNS ?? 21);
 const PORT = Number(process.env.BENCH_PORT ?? 4390);
 const { values: args } = parseArgs({ options: { dist: { type: 'string' } } });
 
@@ -62,13 +63,16 @@ function firstContentfulPaint(page) {
 /**
  * Medians of the times each text first showed, and of the first contentful paint, for each of
  * `targets` ({ path, texts }) opened in a fresh profile. The targets take turns run by run, so a
- * shared machine's changing load weighs on them alike.
+ * shared machine's changing load weighs on them alike, and each run starts with the next one, so
+ * none always opens right after another profile was closed.
  */
 async function measure(targets, rate, seed = usual) {
   const times = targets.map(({ texts }) => Object.fromEntries([...texts, PAINTED].map((text) => [text, []])));
   const scripts = targets.map(() => []);
   for (let run = 0; run < RUNS; run += 1) {
-    for (const [index, { path, texts }] of targets.entries()) {
+    for (let turn = 0; turn < targets.length; turn += 1) {
+      const index = (run + turn) % targets.length;
+      const { path, texts } = targets[index];
       const { context, page } = await openPage(browser, { seed, rate });
       await markWhenTexts(page, texts);
       await page.goto(origin + path);
