@@ -112,19 +112,28 @@ function ratio(app, plain, text) {
   return `${(app.ms[text] / plain.ms[text]).toFixed(2)} (run by run ${median(byRun).toFixed(2)})`;
 }
 
-/** Starts in one browser profile, as a phone reopens the app: the first start is not counted. */
-async function measureRepeat(path, rate, texts) {
-  const { context, page } = await openPage(browser, { seed: usual, rate });
-  await markWhenTexts(page, texts);
-  await page.goto(origin + path);
-  await readMarks(page, texts);
-  const times = [];
-  for (let run = 0; run < RUNS; run += 1) {
+/**
+ * Starts in one browser profile for each of `paths`, as a phone reopens the app: the first start
+ * is not counted. The profiles take turns run by run, as in `measure`. Medians of the last text.
+ */
+async function measureRepeat(paths, rate, texts) {
+  const opened = [];
+  for (const path of paths) {
+    const { context, page } = await openPage(browser, { seed: usual, rate });
+    await markWhenTexts(page, texts);
     await page.goto(origin + path);
-    times.push((await readMarks(page, texts))[texts[texts.length - 1]]);
+    await readMarks(page, texts);
+    opened.push({ context, page, path, times: [] });
   }
-  await context.close();
-  return median(times);
+  for (let run = 0; run < RUNS; run += 1) {
+    for (let turn = 0; turn < opened.length; turn += 1) {
+      const { page, path, times } = opened[(run + turn) % opened.length];
+      await page.goto(origin + path);
+      times.push((await readMarks(page, texts))[texts[texts.length - 1]]);
+    }
+  }
+  for (const { context } of opened) await context.close();
+  return opened.map(({ times }) => median(times));
 }
 
 /**
@@ -243,8 +252,7 @@ try {
   }
   // Reopening: scripts and pictures come from the browser's cache (and its compiled-code cache).
   for (const rate of [1, 4]) {
-    const app = await measureRepeat('/', rate, [firstName, lastName]);
-    const plain = await measureRepeat('/baseline.html', rate, [firstName, lastName]);
+    const [app, plain] = await measureRepeat(['/', '/baseline.html'], rate, [firstName, lastName]);
     console.log(
       `  reopened (cached), ${rate}x CPU: app last row ${f(app)}; plain page last row ${f(plain)}; ` +
         `ratio ${(app / plain).toFixed(2)}`,
