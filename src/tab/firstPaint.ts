@@ -1,5 +1,5 @@
-// The first paint: inlined into the head of index.html by the build
-// (scripts/first-paint-plugin.mjs), where the page would have asked for the app's script. It
+// The first paint: inlined at the end of the head of index.html by the build
+// (scripts/first-paint-plugin.mjs), in place of the page's own tag for the app's script. It
 // draws the usual start only, the first of a day included (the rows as its rollover will leave
 // them), once the page has parsed #root; any other start (on a phone the store is not in
 // localStorage) asks for the app at once, as early as the page itself would have.
