@@ -26,14 +26,14 @@ export function widened(selector) {
 
 /**
  * The rules of `css` that can style an element of `doc`, in their order; at-rules other than
- * @media, @supports and @layer blocks (fonts, keyframes, properties) are kept whole. A selector
+ * @media, @supports, @layer and @container blocks (fonts, keyframes, properties) are kept whole. A selector
  * the DOM cannot read keeps its rule: a rule too many costs a little time, one too few a wrong
  * first frame.
  */
 export function stylesFor(css, doc) {
   const matches = (selector) => {
     try {
-      return doc.querySelector(widened(selector) || '*') !== null;
+      return doc.querySelector(widened(selector)) !== null;
     } catch {
       return true;
     }

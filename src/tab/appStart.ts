@@ -48,6 +48,12 @@ const stylesheets = (doc: Document) => [...doc.querySelectorAll<HTMLLinkElement>
 /** Marks a stylesheet turned on and not yet loaded, or failed to: the app's script waits for it. */
 const LOADING = 'data-loading';
 
+/** Runs `run` once the link has loaded or failed to. */
+function onSettled(link: HTMLLinkElement, run: () => void): void {
+  link.addEventListener('load', run, { once: true });
+  link.addEventListener('error', run, { once: true });
+}
+
 /**
  * Turns the page's whole stylesheets on, then asks for the app's script and the first screen's
  * pictures the page does not show yet (those a first paint drew are on their way already); the
@@ -59,9 +65,7 @@ export function startApp(doc: Document): void {
   for (const link of stylesheets(doc)) {
     if (!start.styles.includes(link.getAttribute('href') ?? '')) continue;
     link.setAttribute(LOADING, '');
-    const done = () => link.removeAttribute(LOADING);
-    link.addEventListener('load', done, { once: true });
-    link.addEventListener('error', done, { once: true });
+    onSettled(link, () => link.removeAttribute(LOADING));
     link.removeAttribute('disabled');
   }
   const script = doc.createElement('script');
@@ -88,12 +92,6 @@ export function stylesLoaded(doc: Document): Promise<void> {
   return Promise.all(
     stylesheets(doc)
       .filter((link) => link.hasAttribute(LOADING))
-      .map(
-        (link) =>
-          new Promise<void>((resolve) => {
-            link.addEventListener('load', () => resolve(), { once: true });
-            link.addEventListener('error', () => resolve(), { once: true });
-          }),
-      ),
+      .map((link) => new Promise<void>((resolve) => onSettled(link, resolve))),
   ).then(() => undefined);
 }
